@@ -1,0 +1,663 @@
+// Emits one API library's TypeScript classes from the schema and the library's documents.
+import {
+  GraphQLEnumType,
+  GraphQLInputObjectType,
+  GraphQLObjectType,
+  GraphQLScalarType,
+  Kind,
+  getNamedType,
+  isEnumType,
+  isInputObjectType,
+  isListType,
+  isNonNullType,
+  isObjectType,
+  isScalarType,
+  parse,
+  print,
+  typeFromAST,
+  validate,
+  type DocumentNode,
+  type FieldNode,
+  type FragmentDefinitionNode,
+  type GraphQLField,
+  type GraphQLInputType,
+  type GraphQLOutputType,
+  type GraphQLSchema,
+  type OperationDefinitionNode,
+  type SelectionSetNode,
+} from 'graphql';
+
+/** A result class that belongs to no operation: a selection on a type, under a name of its own. */
+export interface ExtraClass {
+  readonly name: string;
+  readonly type: string;
+  readonly selection: string;
+}
+
+/** A per-field departure from what the schema gives, keyed "ClassName.field". */
+export interface FieldOverride {
+  /** The field may hold no value although the schema's type is non-null (or the reverse). */
+  readonly nonNull?: boolean;
+  /** An object field read only when the key holds a JSON object; anything else is no value. */
+  readonly lenient?: boolean;
+}
+
+export interface LibraryConfig {
+  readonly name: string;
+  readonly documents: string;
+  readonly output: string;
+  readonly extraClasses?: readonly ExtraClass[];
+  readonly overrides?: Readonly<Record<string, FieldOverride>>;
+  /** Also export each result class's reader as `_$<Class>FromJson`. */
+  readonly exportReaders?: boolean;
+}
+
+const RESERVED_MEMBERS = new Set([
+  'props',
+  'toJson',
+  'equals',
+  'hashCode',
+  'typeName',
+  'toString',
+  'constructor',
+]);
+
+/** Scalars the runtime reads and writes: TS type, reader and whether null fails the reading. */
+const SCALARS: Record<string, { ts: string; reader: string; conversion: boolean }> = {
+  String: { ts: 'string', reader: 'readText', conversion: false },
+  ID: { ts: 'string', reader: 'readText', conversion: false },
+  Boolean: { ts: 'boolean', reader: 'readBoolean', conversion: false },
+  Int: { ts: 'number', reader: 'readInt', conversion: false },
+  Float: { ts: 'number', reader: 'readFloat', conversion: true },
+  DateTime: { ts: 'DateTime', reader: 'readDateTime', conversion: false },
+  Upload: { ts: 'FilePart', reader: '', conversion: false },
+};
+
+export function capitalize(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** `VerifyOTPMutation` → `VERIFY_O_T_P_MUTATION_DOCUMENT`. */
+export function documentConstantName(requestClass: string): string {
+  return requestClass.replace(/(?!^)([A-Z])/g, '_$1').toUpperCase() + '_DOCUMENT';
+}
+
+/** `qovi_user_id` → `qoviUserId`, `AddressLine1` → `addressLine1`, `pelondraID` as it is. */
+export function memberName(key: string): string {
+  const [first, ...rest] = key.split('_').filter((part) => part.length > 0);
+  return first.charAt(0).toLowerCase() + first.slice(1) + rest.map(capitalize).join('');
+}
+
+/** `INFLUENCER` → `influencer`, `SOME_VALUE` → `someValue`. */
+export function enumMemberName(wire: string): string {
+  return memberName(wire.toLowerCase());
+}
+
+// ---- the model the emitter writes from
+
+type FieldType =
+  | { kind: 'scalar'; name: string }
+  | { kind: 'enum'; name: string }
+  | { kind: 'object'; className: string }
+  | { kind: 'input'; name: string }
+  | { kind: 'list'; item: FieldType; itemNonNull: boolean };
+
+interface FieldModel {
+  readonly key: string;
+  readonly member: string;
+  readonly type: FieldType;
+  readonly nonNull: boolean;
+  readonly lenient: boolean;
+}
+
+interface ResultClass {
+  readonly name: string;
+  readonly fields: FieldModel[];
+  readonly mixin?: string;
+}
+
+interface WrittenClass {
+  readonly name: string;
+  readonly fields: FieldModel[];
+}
+
+interface OperationModel {
+  readonly name: string;
+  readonly kind: 'Query' | 'Mutation';
+  readonly requestClass: string;
+  readonly rootClass: string;
+  readonly argumentsClass?: WrittenClass;
+  readonly documentText: string;
+}
+
+interface MixinModel {
+  readonly name: string;
+  readonly fields: FieldModel[];
+}
+
+class LibraryModel {
+  readonly enums = new Map<string, GraphQLEnumType>();
+  readonly inputs = new Map<string, WrittenClass>();
+  readonly results = new Map<string, ResultClass>();
+  readonly mixins = new Map<string, MixinModel>();
+  readonly operations: OperationModel[] = [];
+  /** Result classes in the order they are emitted. */
+  readonly resultOrder: string[] = [];
+}
+
+class Builder {
+  private readonly model = new LibraryModel();
+  private readonly fragments = new Map<string, FragmentDefinitionNode>();
+
+  constructor(
+    private readonly schema: GraphQLSchema,
+    private readonly config: LibraryConfig,
+  ) {}
+
+  build(documents: DocumentNode): LibraryModel {
+    const operations: OperationDefinitionNode[] = [];
+    for (const definition of documents.definitions) {
+      if (definition.kind === Kind.FRAGMENT_DEFINITION) {
+        this.fragments.set(definition.name.value, definition);
+      } else if (definition.kind === Kind.OPERATION_DEFINITION) {
+        operations.push(definition);
+      } else {
+        throw new Error(`${this.config.documents}: unexpected ${definition.kind}`);
+      }
+    }
+    for (const operation of operations) this.operation(operation);
+    for (const extra of this.config.extraClasses ?? []) this.extraClass(extra);
+    return this.model;
+  }
+
+  private operation(node: OperationDefinitionNode): void {
+    if (!node.name) throw new Error(`${this.config.documents}: an operation without a name`);
+    if (node.operation === 'subscription') throw new Error('subscriptions are not supported');
+    const name = node.name.value;
+    const kind = node.operation === 'query' ? 'Query' : 'Mutation';
+    const used = this.usedFragments(node.selectionSet);
+    const document: DocumentNode = {
+      kind: Kind.DOCUMENT,
+      definitions: [...used.map((f) => this.fragments.get(f)!), node],
+    };
+    const errors = validate(this.schema, document);
+    if (errors.length > 0) {
+      throw new Error(`${name}: ${errors.map((e) => e.message).join('; ')}`);
+    }
+    const rootType = kind === 'Query' ? this.schema.getQueryType() : this.schema.getMutationType();
+    if (!rootType) throw new Error(`the schema has no ${kind} type`);
+    const rootClass = `${capitalize(name)}$${kind}`;
+    this.resultClass(rootClass, rootType, node.selectionSet);
+
+    let argumentsClass: WrittenClass | undefined;
+    if (node.variableDefinitions && node.variableDefinitions.length > 0) {
+      argumentsClass = {
+        name: `${capitalize(name)}Arguments`,
+        fields: node.variableDefinitions.map((definition) => {
+          const type = typeFromAST(this.schema, definition.type) as GraphQLInputType | undefined;
+          if (!type) throw new Error(`${name}: unknown type of $${definition.variable.name.value}`);
+          return this.writtenField(definition.variable.name.value, type);
+        }),
+      };
+    }
+    this.model.operations.push({
+      name,
+      kind,
+      requestClass: `${capitalize(name)}${kind}`,
+      rootClass,
+      argumentsClass,
+      documentText: document.definitions.map((d) => print(d)).join('\n\n'),
+    });
+  }
+
+  private usedFragments(selectionSet: SelectionSetNode, found: string[] = []): string[] {
+    for (const selection of selectionSet.selections) {
+      if (selection.kind === Kind.FRAGMENT_SPREAD) {
+        const name = selection.name.value;
+        const fragment = this.fragments.get(name);
+        if (!fragment) throw new Error(`unknown fragment ${name}`);
+        if (!found.includes(name)) {
+          found.push(name);
+          this.usedFragments(fragment.selectionSet, found);
+        }
+      } else if (selection.kind === Kind.FIELD && selection.selectionSet) {
+        this.usedFragments(selection.selectionSet, found);
+      } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+        throw new Error('inline fragments are not supported');
+      }
+    }
+    return found;
+  }
+
+  private extraClass(extra: ExtraClass): void {
+    const type = this.schema.getType(extra.type);
+    if (!isObjectType(type)) throw new Error(`${extra.name}: ${extra.type} is not an object type`);
+    const selection = parse(`{ __placeholder ${extra.selection} }`);
+    const operation = selection.definitions[0] as OperationDefinitionNode;
+    const field = operation.selectionSet.selections[0] as FieldNode;
+    this.resultClass(extra.name, type, field.selectionSet!);
+  }
+
+  /** The fields of a selection set, fragment spreads expanded in place. */
+  private selectedFields(selectionSet: SelectionSetNode): { field: FieldNode; spread?: string }[] {
+    const fields: { field: FieldNode; spread?: string }[] = [];
+    for (const selection of selectionSet.selections) {
+      if (selection.kind === Kind.FIELD) {
+        if (selection.alias)
+          throw new Error(`aliases are not supported (${selection.alias.value})`);
+        fields.push({ field: selection });
+      } else if (selection.kind === Kind.FRAGMENT_SPREAD) {
+        const fragment = this.fragments.get(selection.name.value)!;
+        for (const inner of this.selectedFields(fragment.selectionSet)) {
+          fields.push({ field: inner.field, spread: inner.spread ?? selection.name.value });
+        }
+      }
+    }
+    return fields;
+  }
+
+  private resultClass(name: string, type: GraphQLObjectType, selectionSet: SelectionSetNode): void {
+    const selected = this.selectedFields(selectionSet);
+    const spreads = new Set(selected.map((s) => s.spread));
+    const onlySpread =
+      selectionSet.selections.length === 1 &&
+      selectionSet.selections[0].kind === Kind.FRAGMENT_SPREAD;
+    const mixin = onlySpread ? `${[...spreads][0]}Mixin` : undefined;
+    const fields = selected.map(({ field, spread }) => {
+      const scope = spread ? `${spread}Mixin` : name;
+      return this.resultField(name, scope, type, field);
+    });
+    const existing = this.model.results.get(name);
+    if (existing) {
+      if (JSON.stringify(existing.fields) !== JSON.stringify(fields)) {
+        throw new Error(`${name}: two fields of one type under one parent select differently`);
+      }
+      return;
+    }
+    for (const field of fields) {
+      if (RESERVED_MEMBERS.has(field.member))
+        throw new Error(`${name}: reserved name ${field.key}`);
+    }
+    if (mixin && !this.model.mixins.has(mixin)) {
+      this.model.mixins.set(mixin, { name: mixin, fields });
+    }
+    this.model.results.set(name, { name, fields, mixin });
+    this.model.resultOrder.push(name);
+  }
+
+  private resultField(
+    className: string,
+    scope: string,
+    parent: GraphQLObjectType,
+    node: FieldNode,
+  ): FieldModel {
+    const key = node.name.value;
+    const field: GraphQLField<unknown, unknown> | undefined = parent.getFields()[key];
+    if (!field) throw new Error(`${className}: ${parent.name} has no field ${key}`);
+    const override = this.config.overrides?.[`${className}.${key}`] ?? {};
+    const schemaNonNull = isNonNullType(field.type);
+    return {
+      key,
+      member: memberName(key),
+      type: this.outputType(scope, field.type, node),
+      nonNull: override.nonNull ?? schemaNonNull,
+      lenient: override.lenient ?? false,
+    };
+  }
+
+  private outputType(scope: string, type: GraphQLOutputType, node: FieldNode): FieldType {
+    const inner = isNonNullType(type) ? type.ofType : type;
+    if (isListType(inner)) {
+      const item = inner.ofType as GraphQLOutputType;
+      return {
+        kind: 'list',
+        item: this.outputType(scope, item, node),
+        itemNonNull: isNonNullType(item),
+      };
+    }
+    const named = getNamedType(inner);
+    if (isScalarType(named)) return this.scalar(named);
+    if (isEnumType(named)) {
+      this.model.enums.set(named.name, named);
+      return { kind: 'enum', name: named.name };
+    }
+    if (isObjectType(named)) {
+      const className = `${scope}$${named.name}`;
+      this.resultClass(className, named, node.selectionSet!);
+      return { kind: 'object', className };
+    }
+    throw new Error(`${node.name.value}: unsupported type ${String(named)}`);
+  }
+
+  private scalar(type: GraphQLScalarType): FieldType {
+    if (!(type.name in SCALARS)) throw new Error(`unsupported scalar ${type.name}`);
+    return { kind: 'scalar', name: type.name };
+  }
+
+  private writtenField(key: string, type: GraphQLInputType): FieldModel {
+    return {
+      key,
+      member: memberName(key),
+      type: this.inputType(type),
+      nonNull: isNonNullType(type),
+      lenient: false,
+    };
+  }
+
+  private inputType(type: GraphQLInputType): FieldType {
+    const inner = isNonNullType(type) ? type.ofType : type;
+    if (isListType(inner)) {
+      const item = inner.ofType as GraphQLInputType;
+      return { kind: 'list', item: this.inputType(item), itemNonNull: isNonNullType(item) };
+    }
+    const named = getNamedType(inner);
+    if (isScalarType(named)) return this.scalar(named);
+    if (isEnumType(named)) {
+      this.model.enums.set(named.name, named);
+      return { kind: 'enum', name: named.name };
+    }
+    if (isInputObjectType(named)) {
+      this.inputClass(named);
+      return { kind: 'input', name: named.name };
+    }
+    throw new Error(`unsupported input type ${String(named)}`);
+  }
+
+  private inputClass(type: GraphQLInputObjectType): void {
+    if (this.model.inputs.has(type.name)) return;
+    const entry: WrittenClass = { name: type.name, fields: [] };
+    this.model.inputs.set(type.name, entry);
+    for (const field of Object.values(type.getFields())) {
+      entry.fields.push(this.writtenField(field.name, field.type));
+    }
+  }
+}
+
+// ---- emitting
+
+const RUNTIME_VALUES = [
+  'GraphQLDocument',
+  'GraphQLEnum',
+  'GraphQLRecord',
+  'GraphQLRequest',
+  'UNRECOGNIZED_WIRE',
+  'UNSET',
+  'decodeEnum',
+  'given',
+  'readBoolean',
+  'readDateTime',
+  'readFloat',
+  'readInt',
+  'readList',
+  'readObject',
+  'readObjectLenient',
+  'readText',
+  'required',
+  'writeDateTime',
+  'writeList',
+];
+const RUNTIME_TYPES = ['FilePart', 'JsonObject', 'Slot'];
+
+function tsType(type: FieldType): string {
+  switch (type.kind) {
+    case 'scalar':
+      return SCALARS[type.name].ts;
+    case 'enum':
+      return type.name;
+    case 'object':
+      return type.className;
+    case 'input':
+      return type.name;
+    case 'list': {
+      const item = tsType(type.item);
+      return `${type.itemNonNull ? item : `(${item} | null)`}[]`;
+    }
+  }
+}
+
+/** Whether reading the field fails on null, so that a record read from JSON always holds a value. */
+function readsNonNull(field: FieldModel): boolean {
+  if (!field.nonNull || field.lenient) return false;
+  const { type } = field;
+  return type.kind !== 'scalar' || SCALARS[type.name].conversion;
+}
+
+function resultTsType(field: FieldModel): string {
+  return readsNonNull(field) ? tsType(field.type) : `${tsType(field.type)} | null`;
+}
+
+function writtenTsType(field: FieldModel): string {
+  return field.nonNull ? tsType(field.type) : `${tsType(field.type)} | null`;
+}
+
+/** An expression reading `value` into a field of the given type; null only where allowed. */
+function readExpression(
+  type: FieldType,
+  value: string,
+  field: string,
+  nonNull: boolean,
+  lenient: boolean,
+): string {
+  const f = JSON.stringify(field);
+  let expression: string;
+  let conversion = true;
+  switch (type.kind) {
+    case 'scalar': {
+      const scalar = SCALARS[type.name];
+      if (!scalar.reader) throw new Error(`${field}: ${type.name} cannot be read`);
+      expression = `${scalar.reader}(${value}, ${f})`;
+      conversion = scalar.conversion;
+      break;
+    }
+    case 'enum':
+      return `${type.name}.decode(${value})`;
+    case 'object':
+      expression = `${lenient ? 'readObjectLenient' : 'readObject'}(${value}, ${f}, ${type.className}.fromJson)`;
+      break;
+    case 'list': {
+      const item = readExpression(type.item, 'item', field, type.itemNonNull, false);
+      expression = `readList(${value}, ${f}, (item) => ${item})`;
+      break;
+    }
+    case 'input':
+      throw new Error(`${field}: input types are never read`);
+  }
+  return nonNull && conversion && !lenient ? `required(${expression}, ${f})` : expression;
+}
+
+/** An expression writing `value` (a field's current value) as JSON. */
+function writeExpression(type: FieldType, value: string, nullable: boolean): string {
+  const orNull = (expression: string) =>
+    nullable ? `${value} === null ? null : ${expression}` : expression;
+  switch (type.kind) {
+    case 'scalar':
+      if (type.name === 'DateTime') return `writeDateTime(${value})`;
+      return value;
+    case 'enum':
+      return orNull(`${value}.wire`);
+    case 'object':
+    case 'input':
+      return orNull(`${value}.toJson()`);
+    case 'list': {
+      if (type.item.kind === 'scalar' && type.item.name !== 'DateTime') {
+        return nullable ? `${value} === null ? null : [...${value}]` : `[...${value}]`;
+      }
+      const item = writeExpression(type.item, 'item', !type.itemNonNull);
+      return `writeList(${value}, (item) => ${item})`;
+    }
+  }
+}
+
+function emitToJson(fields: readonly FieldModel[], nullable: (f: FieldModel) => boolean): string {
+  const locals: string[] = [];
+  const entries: string[] = [];
+  for (const field of fields) {
+    const key = JSON.stringify(field.key);
+    if (field.type.kind === 'scalar') {
+      entries.push(
+        `${key}: ${writeExpression(field.type, `this.${field.member}`, nullable(field))},`,
+      );
+    } else {
+      locals.push(`const ${field.member} = this.${field.member};`);
+      entries.push(`${key}: ${writeExpression(field.type, field.member, nullable(field))},`);
+    }
+  }
+  return `toJson(): JsonObject {\n${locals.join('\n')}\nreturn {\n${entries.join('\n')}\n};\n}`;
+}
+
+function emitAccessors(field: FieldModel, type: string, slotted: boolean): string {
+  const getter = slotted
+    ? `return given(this._${field.member}, ${JSON.stringify(field.member)});`
+    : `return this._${field.member};`;
+  return (
+    `get ${field.member}(): ${type} {\n${getter}\n}\n` +
+    `set ${field.member}(value: ${type}) {\nthis._${field.member} = value;\n}`
+  );
+}
+
+function emitStorage(field: FieldModel, type: string, slotted: boolean): string {
+  return slotted
+    ? `private _${field.member}: Slot<${type}> = UNSET;`
+    : `private _${field.member}: ${type} = null;`;
+}
+
+function emitProps(fields: readonly FieldModel[]): string {
+  return `get props(): readonly unknown[] {\nreturn [${fields.map((f) => `this.${f.member}`).join(', ')}];\n}`;
+}
+
+function emitResultClass(cls: ResultClass): string {
+  const parts: string[] = [];
+  const implementsClause = cls.mixin ? ` implements ${cls.mixin}` : '';
+  parts.push(`export class ${cls.name} extends GraphQLRecord${implementsClause} {`);
+  parts.push(`static readonly typeName = ${JSON.stringify(cls.name)};`);
+  parts.push(cls.fields.map((f) => emitStorage(f, resultTsType(f), f.nonNull)).join('\n'));
+  if (cls.fields.length > 0) {
+    const init = cls.fields.map((f) => `${f.member}?: ${resultTsType(f)};`).join('\n');
+    const assign = cls.fields
+      .map((f) => `if (init.${f.member} !== undefined) this._${f.member} = init.${f.member};`)
+      .join('\n');
+    parts.push(
+      `constructor(init?: {\n${init}\n}) {\nsuper();\nif (init !== undefined) {\n${assign}\n}\n}`,
+    );
+  }
+  for (const field of cls.fields)
+    parts.push(emitAccessors(field, resultTsType(field), field.nonNull));
+  const reads = cls.fields
+    .map(
+      (f) =>
+        `record._${f.member} = ${readExpression(f.type, `json[${JSON.stringify(f.key)}]`, f.key, f.nonNull, f.lenient)};`,
+    )
+    .join('\n');
+  parts.push(
+    `static fromJson(json: JsonObject): ${cls.name} {\nconst record = new ${cls.name}();\n${reads}\nreturn record;\n}`,
+  );
+  parts.push(emitToJson(cls.fields, (f) => !readsNonNull(f)));
+  parts.push(emitProps(cls.fields));
+  parts.push('}');
+  return parts.join('\n\n');
+}
+
+function emitWrittenClass(cls: WrittenClass): string {
+  const parts: string[] = [];
+  parts.push(`export class ${cls.name} extends GraphQLRecord {`);
+  parts.push(`static readonly typeName = ${JSON.stringify(cls.name)};`);
+  parts.push(cls.fields.map((f) => emitStorage(f, writtenTsType(f), f.nonNull)).join('\n'));
+  const init = cls.fields
+    .map((f) =>
+      f.nonNull ? `${f.member}: ${writtenTsType(f)};` : `${f.member}?: ${writtenTsType(f)};`,
+    )
+    .join('\n');
+  const assign = cls.fields
+    .map((f) => `if (init.${f.member} !== undefined) this._${f.member} = init.${f.member};`)
+    .join('\n');
+  const optionalInit = cls.fields.every((f) => !f.nonNull) ? ' = {}' : '';
+  parts.push(`constructor(init: {\n${init}\n}${optionalInit}) {\nsuper();\n${assign}\n}`);
+  for (const field of cls.fields)
+    parts.push(emitAccessors(field, writtenTsType(field), field.nonNull));
+  parts.push(emitToJson(cls.fields, (f) => !f.nonNull));
+  parts.push(emitProps(cls.fields));
+  parts.push('}');
+  return parts.join('\n\n');
+}
+
+function emitMixin(mixin: MixinModel): string {
+  const members = mixin.fields.map((f) => `${f.member}: ${resultTsType(f)};`).join('\n');
+  return `/** The fields every record that spreads the fragment holds. */\nexport interface ${mixin.name} {\n${members}\n}`;
+}
+
+function emitEnum(type: GraphQLEnumType, library: string): string {
+  const values = type.getValues();
+  const members = values
+    .map(
+      (v) =>
+        `static readonly ${enumMemberName(v.name)} = new ${type.name}(${JSON.stringify(enumMemberName(v.name))}, ${JSON.stringify(v.name)});`,
+    )
+    .join('\n');
+  const all = [...values.map((v) => enumMemberName(v.name)), 'unrecognized']
+    .map((m) => `${type.name}.${m}`)
+    .join(', ');
+  return [
+    `/** ${type.name} of the ${library} library. */\nexport class ${type.name} extends GraphQLEnum {`,
+    `${members}\nstatic readonly unrecognized = new ${type.name}('unrecognized', UNRECOGNIZED_WIRE);`,
+    `static readonly values: readonly ${type.name}[] = [${all}];`,
+    `private constructor(name: string, wire: string) {\nsuper(name, wire);\n}`,
+    `protected get enumName(): string {\nreturn ${JSON.stringify(type.name)};\n}`,
+    `static decode(value: unknown): ${type.name} {\nreturn _$enumDecode(${type.name}.values, value);\n}`,
+    `}`,
+  ].join('\n\n');
+}
+
+function emitOperation(op: OperationModel): string {
+  const constant = documentConstantName(op.requestClass);
+  const variablesType = op.argumentsClass ? op.argumentsClass.name : 'undefined';
+  const parts = [
+    `export const ${constant} = new GraphQLDocument(${JSON.stringify(op.documentText)});`,
+  ];
+  if (op.argumentsClass) parts.push(emitWrittenClass(op.argumentsClass));
+  const constructor = op.argumentsClass
+    ? `constructor(readonly variables: ${op.argumentsClass.name}) {\nsuper();\n}`
+    : `readonly variables = undefined;`;
+  parts.push(
+    [
+      `export class ${op.requestClass} extends GraphQLRequest<${op.rootClass}, ${variablesType}> {`,
+      `static readonly typeName = ${JSON.stringify(op.requestClass)};`,
+      `readonly document = ${constant};`,
+      `readonly operationName = ${JSON.stringify(op.name)};`,
+      constructor,
+      `parse(data: JsonObject): ${op.rootClass} {\nreturn ${op.rootClass}.fromJson(data);\n}`,
+      `}`,
+    ].join('\n\n'),
+  );
+  return parts.join('\n\n');
+}
+
+export function generateLibrary(
+  schema: GraphQLSchema,
+  config: LibraryConfig,
+  documents: string,
+): string {
+  const model = new Builder(schema, config).build(parse(documents));
+  const body: string[] = [];
+  body.push(
+    `/** Decodes an enumeration's wire value; a text outside its table is \`unrecognized\`. */\n` +
+      `export function _$enumDecode<E extends GraphQLEnum>(values: readonly E[], value: unknown): E {\nreturn decodeEnum(values, value);\n}`,
+  );
+  for (const type of model.enums.values()) body.push(emitEnum(type, config.name));
+  for (const input of model.inputs.values()) body.push(emitWrittenClass(input));
+  for (const mixin of model.mixins.values()) body.push(emitMixin(mixin));
+  for (const name of model.resultOrder) {
+    body.push(emitResultClass(model.results.get(name)!));
+    if (config.exportReaders) body.push(`export const _$${name}FromJson = ${name}.fromJson;`);
+  }
+  for (const op of model.operations) body.push(emitOperation(op));
+  const code = body.join('\n\n');
+  const uses = (name: string) => new RegExp(`\\b${name}\\b`).test(code);
+  const values = RUNTIME_VALUES.filter(uses);
+  const types = RUNTIME_TYPES.filter(uses).map((name) => `type ${name}`);
+  const header = [
+    `// Generated by \`npm run codegen\` from ${config.documents} and src/graphql/schema.graphql. Do not edit.`,
+    `import { ${[...values, ...types].join(', ')} } from './runtime';`,
+  ];
+  if (uses('DateTime')) header.push(`import type { DateTime } from './coercers';`);
+  return `${header.join('\n')}\n\n${code}\n`;
+}
