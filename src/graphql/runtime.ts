@@ -314,3 +314,44 @@ export abstract class GraphQLRequest<Result, Variables extends GraphQLRecord | u
     return (this.constructor as unknown as NamedClass).typeName;
   }
 }
+
+// ---- replies
+
+export interface GraphQLErrorJson {
+  readonly message: string;
+  readonly path?: readonly (string | number)[];
+  readonly extensions?: JsonObject;
+}
+
+/** A reply read for one request: the parsed root result, or the server's errors. */
+export interface GraphQLResponse<Result> {
+  readonly data?: Result;
+  readonly errors?: readonly GraphQLErrorJson[];
+}
+
+function readErrors(value: unknown): GraphQLErrorJson[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((error: unknown) => {
+    const message = isJsonObject(error) ? error['message'] : undefined;
+    return {
+      ...(isJsonObject(error) ? (error as object) : {}),
+      message: typeof message === 'string' ? message : String(message ?? 'Unknown error'),
+    };
+  });
+}
+
+/**
+ * Reads a decoded reply body. A reply that carries errors is not parsed, whatever its data
+ * holds, so a partial data object can never hide an error; a reply without either is a failure.
+ */
+export function readResponse<Result>(
+  request: GraphQLRequest<Result, GraphQLRecord | undefined>,
+  body: unknown,
+): GraphQLResponse<Result> {
+  if (!isJsonObject(body)) return { errors: [{ message: 'The reply is not a JSON object' }] };
+  const errors = readErrors(body['errors']);
+  if (errors.length > 0) return { errors };
+  const data = body['data'];
+  if (!isJsonObject(data)) return { errors: [{ message: 'The reply holds no data' }] };
+  return { data: request.parse(data) };
+}

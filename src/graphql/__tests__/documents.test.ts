@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildSchema, parse, validate } from 'graphql';
+import { buildSchema, graphql, parse, validate } from 'graphql';
 
 import * as dm from '../dm_api.generated';
 import * as post from '../pelondra_api.generated';
@@ -44,5 +44,23 @@ describe('documents', () => {
       const text = readFileSync(join(__dirname, '..', `${library}.graphql`), 'utf8');
       expect(validate(schema, parse(text))).toEqual([]);
     }
+  });
+
+  it('has a report without a file refused by the server, not taken as sent', async () => {
+    const request = new user.ReportIssueMutation(
+      new user.ReportIssueArguments({
+        subject: 'Payment',
+        description: 'I was charged twice',
+        attachment: null as unknown as user.ReportIssueArguments['attachment'],
+      }),
+    );
+    const reply = await graphql({
+      schema,
+      source: request.document.text,
+      variableValues: request.variablesJson() as Record<string, unknown>,
+      rootValue: { reportIssue: () => ({ id: 'r1' }) },
+    });
+    expect(reply.data).toBeUndefined();
+    expect(reply.errors?.[0].message).toMatch(/attachment/);
   });
 });
