@@ -489,19 +489,11 @@ function writeExpression(type: FieldType, value: string, nullable: boolean): str
 }
 
 function emitToJson(fields: readonly FieldModel[], nullable: (f: FieldModel) => boolean): string {
-  const locals: string[] = [];
-  const entries: string[] = [];
-  for (const field of fields) {
-    const key = JSON.stringify(field.key);
-    if (field.type.kind === 'scalar') {
-      entries.push(
-        `${key}: ${writeExpression(field.type, `this.${field.member}`, nullable(field))},`,
-      );
-    } else {
-      locals.push(`const ${field.member} = this.${field.member};`);
-      entries.push(`${key}: ${writeExpression(field.type, field.member, nullable(field))},`);
-    }
-  }
+  // Fields are read in declaration order, so an unset one fails with its own name first.
+  const locals = fields.map((f) => `const $${f.member} = this.${f.member};`);
+  const entries = fields.map(
+    (f) => `${JSON.stringify(f.key)}: ${writeExpression(f.type, `$${f.member}`, nullable(f))},`,
+  );
   return `toJson(): JsonObject {\n${locals.join('\n')}\nreturn {\n${entries.join('\n')}\n};\n}`;
 }
 

@@ -218,17 +218,27 @@ export class LobAddress extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $name = this.name;
+    const $company = this.company;
+    const $email = this.email;
+    const $phone = this.phone;
+    const $addressLine1 = this.addressLine1;
+    const $addressLine2 = this.addressLine2;
+    const $addressCity = this.addressCity;
+    const $addressState = this.addressState;
+    const $addressZip = this.addressZip;
+    const $addressCountry = this.addressCountry;
     return {
-      Name: this.name,
-      Company: this.company,
-      Email: this.email,
-      Phone: this.phone,
-      AddressLine1: this.addressLine1,
-      AddressLine2: this.addressLine2,
-      AddressCity: this.addressCity,
-      AddressState: this.addressState,
-      AddressZip: this.addressZip,
-      AddressCountry: this.addressCountry,
+      Name: $name,
+      Company: $company,
+      Email: $email,
+      Phone: $phone,
+      AddressLine1: $addressLine1,
+      AddressLine2: $addressLine2,
+      AddressCity: $addressCity,
+      AddressState: $addressState,
+      AddressZip: $addressZip,
+      AddressCountry: $addressCountry,
     };
   }
 
@@ -302,9 +312,11 @@ export class DmUserMixin$Speciality extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -351,9 +363,11 @@ export class DmUserMixin$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -545,24 +559,35 @@ export class SearchDM$Query$DirectMessage$User extends GraphQLRecord implements 
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -773,24 +798,35 @@ export class SearchDM$Query$DirectMessage$Message$User
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -954,20 +990,27 @@ export class SearchDM$Query$DirectMessage$Message extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const mediaType = this.mediaType;
-    const sender = this.sender;
-    const recipient = this.recipient;
+    const $id = this.id;
+    const $mediaSource = this.mediaSource;
+    const $mediaType = this.mediaType;
+    const $message = this.message;
+    const $thumbnail = this.thumbnail;
+    const $createdAt = this.createdAt;
+    const $sender = this.sender;
+    const $recipient = this.recipient;
+    const $rating = this.rating;
+    const $pelondraID = this.pelondraID;
     return {
-      id: this.id,
-      mediaSource: this.mediaSource,
-      mediaType: mediaType.wire,
-      message: this.message,
-      thumbnail: this.thumbnail,
-      createdAt: writeDateTime(this.createdAt),
-      sender: sender.toJson(),
-      recipient: recipient.toJson(),
-      rating: this.rating,
-      pelondraID: this.pelondraID,
+      id: $id,
+      mediaSource: $mediaSource,
+      mediaType: $mediaType.wire,
+      message: $message,
+      thumbnail: $thumbnail,
+      createdAt: writeDateTime($createdAt),
+      sender: $sender.toJson(),
+      recipient: $recipient.toJson(),
+      rating: $rating,
+      pelondraID: $pelondraID,
     };
   }
 
@@ -1139,21 +1182,29 @@ export class SearchDM$Query$DirectMessage extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const influencer = this.influencer;
-    const requestBy = this.requestBy;
-    const messages = this.messages;
+    const $id = this.id;
+    const $influencer = this.influencer;
+    const $requestBy = this.requestBy;
+    const $hasViewed = this.hasViewed;
+    const $isDeclined = this.isDeclined;
+    const $requestAccepted = this.requestAccepted;
+    const $requestDescription = this.requestDescription;
+    const $createdAt = this.createdAt;
+    const $updatedAt = this.updatedAt;
+    const $messages = this.messages;
+    const $transactionID = this.transactionID;
     return {
-      id: this.id,
-      influencer: influencer.toJson(),
-      requestBy: requestBy.toJson(),
-      hasViewed: this.hasViewed,
-      isDeclined: this.isDeclined,
-      requestAccepted: this.requestAccepted,
-      requestDescription: this.requestDescription,
-      createdAt: writeDateTime(this.createdAt),
-      updatedAt: writeDateTime(this.updatedAt),
-      messages: writeList(messages, (item) => (item === null ? null : item.toJson())),
-      transactionID: this.transactionID,
+      id: $id,
+      influencer: $influencer.toJson(),
+      requestBy: $requestBy.toJson(),
+      hasViewed: $hasViewed,
+      isDeclined: $isDeclined,
+      requestAccepted: $requestAccepted,
+      requestDescription: $requestDescription,
+      createdAt: writeDateTime($createdAt),
+      updatedAt: writeDateTime($updatedAt),
+      messages: writeList($messages, (item) => (item === null ? null : item.toJson())),
+      transactionID: $transactionID,
     };
   }
 
@@ -1210,9 +1261,9 @@ export class SearchDM$Query extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const searchMessages = this.searchMessages;
+    const $searchMessages = this.searchMessages;
     return {
-      searchMessages: writeList(searchMessages, (item) => item.toJson()),
+      searchMessages: writeList($searchMessages, (item) => item.toJson()),
     };
   }
 
@@ -1404,24 +1455,35 @@ export class GetMessages$Query$Message$User extends GraphQLRecord implements DmU
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -1580,20 +1642,27 @@ export class GetMessages$Query$Message extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const mediaType = this.mediaType;
-    const sender = this.sender;
-    const recipient = this.recipient;
+    const $id = this.id;
+    const $message = this.message;
+    const $mediaSource = this.mediaSource;
+    const $mediaType = this.mediaType;
+    const $thumbnail = this.thumbnail;
+    const $createdAt = this.createdAt;
+    const $sender = this.sender;
+    const $recipient = this.recipient;
+    const $rating = this.rating;
+    const $pelondraID = this.pelondraID;
     return {
-      id: this.id,
-      message: this.message,
-      mediaSource: this.mediaSource,
-      mediaType: mediaType.wire,
-      thumbnail: this.thumbnail,
-      createdAt: writeDateTime(this.createdAt),
-      sender: sender.toJson(),
-      recipient: recipient.toJson(),
-      rating: this.rating,
-      pelondraID: this.pelondraID,
+      id: $id,
+      message: $message,
+      mediaSource: $mediaSource,
+      mediaType: $mediaType.wire,
+      thumbnail: $thumbnail,
+      createdAt: writeDateTime($createdAt),
+      sender: $sender.toJson(),
+      recipient: $recipient.toJson(),
+      rating: $rating,
+      pelondraID: $pelondraID,
     };
   }
 
@@ -1649,9 +1718,9 @@ export class GetMessages$Query extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const getMessages = this.getMessages;
+    const $getMessages = this.getMessages;
     return {
-      getMessages: writeList(getMessages, (item) => item.toJson()),
+      getMessages: writeList($getMessages, (item) => item.toJson()),
     };
   }
 
@@ -1843,24 +1912,35 @@ export class SendMessage$Mutation$Message$User extends GraphQLRecord implements 
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -2020,20 +2100,27 @@ export class SendMessage$Mutation$Message extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const mediaType = this.mediaType;
-    const sender = this.sender;
-    const recipient = this.recipient;
+    const $id = this.id;
+    const $message = this.message;
+    const $mediaSource = this.mediaSource;
+    const $mediaType = this.mediaType;
+    const $thumbnail = this.thumbnail;
+    const $createdAt = this.createdAt;
+    const $sender = this.sender;
+    const $recipient = this.recipient;
+    const $rating = this.rating;
+    const $pelondraID = this.pelondraID;
     return {
-      id: this.id,
-      message: this.message,
-      mediaSource: this.mediaSource,
-      mediaType: mediaType.wire,
-      thumbnail: this.thumbnail,
-      createdAt: writeDateTime(this.createdAt),
-      sender: sender.toJson(),
-      recipient: recipient.toJson(),
-      rating: this.rating,
-      pelondraID: this.pelondraID,
+      id: $id,
+      message: $message,
+      mediaSource: $mediaSource,
+      mediaType: $mediaType.wire,
+      thumbnail: $thumbnail,
+      createdAt: writeDateTime($createdAt),
+      sender: $sender.toJson(),
+      recipient: $recipient.toJson(),
+      rating: $rating,
+      pelondraID: $pelondraID,
     };
   }
 
@@ -2084,9 +2171,9 @@ export class SendMessage$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const sendMessage = this.sendMessage;
+    const $sendMessage = this.sendMessage;
     return {
-      sendMessage: sendMessage.toJson(),
+      sendMessage: $sendMessage.toJson(),
     };
   }
 
@@ -2281,24 +2368,35 @@ export class SendMessageWithMedia$Mutation$Message$User
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -2462,20 +2560,27 @@ export class SendMessageWithMedia$Mutation$Message extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const mediaType = this.mediaType;
-    const sender = this.sender;
-    const recipient = this.recipient;
+    const $id = this.id;
+    const $message = this.message;
+    const $mediaSource = this.mediaSource;
+    const $mediaType = this.mediaType;
+    const $createdAt = this.createdAt;
+    const $thumbnail = this.thumbnail;
+    const $sender = this.sender;
+    const $recipient = this.recipient;
+    const $rating = this.rating;
+    const $pelondraID = this.pelondraID;
     return {
-      id: this.id,
-      message: this.message,
-      mediaSource: this.mediaSource,
-      mediaType: mediaType.wire,
-      createdAt: writeDateTime(this.createdAt),
-      thumbnail: this.thumbnail,
-      sender: sender.toJson(),
-      recipient: recipient.toJson(),
-      rating: this.rating,
-      pelondraID: this.pelondraID,
+      id: $id,
+      message: $message,
+      mediaSource: $mediaSource,
+      mediaType: $mediaType.wire,
+      createdAt: writeDateTime($createdAt),
+      thumbnail: $thumbnail,
+      sender: $sender.toJson(),
+      recipient: $recipient.toJson(),
+      rating: $rating,
+      pelondraID: $pelondraID,
     };
   }
 
@@ -2529,9 +2634,9 @@ export class SendMessageWithMedia$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const sendMessageWithMedia = this.sendMessageWithMedia;
+    const $sendMessageWithMedia = this.sendMessageWithMedia;
     return {
-      sendMessageWithMedia: sendMessageWithMedia === null ? null : sendMessageWithMedia.toJson(),
+      sendMessageWithMedia: $sendMessageWithMedia === null ? null : $sendMessageWithMedia.toJson(),
     };
   }
 
@@ -2723,24 +2828,35 @@ export class ViewMessage$Mutation$Message$User extends GraphQLRecord implements 
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -2900,20 +3016,27 @@ export class ViewMessage$Mutation$Message extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const mediaType = this.mediaType;
-    const sender = this.sender;
-    const recipient = this.recipient;
+    const $id = this.id;
+    const $message = this.message;
+    const $mediaSource = this.mediaSource;
+    const $mediaType = this.mediaType;
+    const $createdAt = this.createdAt;
+    const $thumbnail = this.thumbnail;
+    const $sender = this.sender;
+    const $recipient = this.recipient;
+    const $rating = this.rating;
+    const $pelondraID = this.pelondraID;
     return {
-      id: this.id,
-      message: this.message,
-      mediaSource: this.mediaSource,
-      mediaType: mediaType.wire,
-      createdAt: writeDateTime(this.createdAt),
-      thumbnail: this.thumbnail,
-      sender: sender.toJson(),
-      recipient: recipient.toJson(),
-      rating: this.rating,
-      pelondraID: this.pelondraID,
+      id: $id,
+      message: $message,
+      mediaSource: $mediaSource,
+      mediaType: $mediaType.wire,
+      createdAt: writeDateTime($createdAt),
+      thumbnail: $thumbnail,
+      sender: $sender.toJson(),
+      recipient: $recipient.toJson(),
+      rating: $rating,
+      pelondraID: $pelondraID,
     };
   }
 
@@ -2964,9 +3087,9 @@ export class ViewMessage$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const viewMessage = this.viewMessage;
+    const $viewMessage = this.viewMessage;
     return {
-      viewMessage: viewMessage.toJson(),
+      viewMessage: $viewMessage.toJson(),
     };
   }
 
@@ -3158,24 +3281,35 @@ export class RequestDM$Mutation$DirectMessage$User extends GraphQLRecord impleme
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -3386,24 +3520,35 @@ export class RequestDM$Mutation$DirectMessage$Message$User
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -3567,20 +3712,27 @@ export class RequestDM$Mutation$DirectMessage$Message extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const mediaType = this.mediaType;
-    const sender = this.sender;
-    const recipient = this.recipient;
+    const $id = this.id;
+    const $mediaSource = this.mediaSource;
+    const $mediaType = this.mediaType;
+    const $message = this.message;
+    const $thumbnail = this.thumbnail;
+    const $createdAt = this.createdAt;
+    const $sender = this.sender;
+    const $recipient = this.recipient;
+    const $rating = this.rating;
+    const $pelondraID = this.pelondraID;
     return {
-      id: this.id,
-      mediaSource: this.mediaSource,
-      mediaType: mediaType.wire,
-      message: this.message,
-      thumbnail: this.thumbnail,
-      createdAt: writeDateTime(this.createdAt),
-      sender: sender.toJson(),
-      recipient: recipient.toJson(),
-      rating: this.rating,
-      pelondraID: this.pelondraID,
+      id: $id,
+      mediaSource: $mediaSource,
+      mediaType: $mediaType.wire,
+      message: $message,
+      thumbnail: $thumbnail,
+      createdAt: writeDateTime($createdAt),
+      sender: $sender.toJson(),
+      recipient: $recipient.toJson(),
+      rating: $rating,
+      pelondraID: $pelondraID,
     };
   }
 
@@ -3752,21 +3904,29 @@ export class RequestDM$Mutation$DirectMessage extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const influencer = this.influencer;
-    const requestBy = this.requestBy;
-    const messages = this.messages;
+    const $id = this.id;
+    const $transactionID = this.transactionID;
+    const $isDeclined = this.isDeclined;
+    const $influencer = this.influencer;
+    const $requestBy = this.requestBy;
+    const $requestAccepted = this.requestAccepted;
+    const $requestDescription = this.requestDescription;
+    const $createdAt = this.createdAt;
+    const $updatedAt = this.updatedAt;
+    const $hasViewed = this.hasViewed;
+    const $messages = this.messages;
     return {
-      id: this.id,
-      transactionID: this.transactionID,
-      isDeclined: this.isDeclined,
-      influencer: influencer.toJson(),
-      requestBy: requestBy.toJson(),
-      requestAccepted: this.requestAccepted,
-      requestDescription: this.requestDescription,
-      createdAt: writeDateTime(this.createdAt),
-      updatedAt: writeDateTime(this.updatedAt),
-      hasViewed: this.hasViewed,
-      messages: writeList(messages, (item) => (item === null ? null : item.toJson())),
+      id: $id,
+      transactionID: $transactionID,
+      isDeclined: $isDeclined,
+      influencer: $influencer.toJson(),
+      requestBy: $requestBy.toJson(),
+      requestAccepted: $requestAccepted,
+      requestDescription: $requestDescription,
+      createdAt: writeDateTime($createdAt),
+      updatedAt: writeDateTime($updatedAt),
+      hasViewed: $hasViewed,
+      messages: writeList($messages, (item) => (item === null ? null : item.toJson())),
     };
   }
 
@@ -3818,9 +3978,9 @@ export class RequestDM$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const requestDM = this.requestDM;
+    const $requestDM = this.requestDM;
     return {
-      requestDM: requestDM.toJson(),
+      requestDM: $requestDM.toJson(),
     };
   }
 
@@ -4015,24 +4175,35 @@ export class RequestShoutOut$Mutation$DirectMessage$User
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -4243,24 +4414,35 @@ export class RequestShoutOut$Mutation$DirectMessage$Message$User
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -4428,20 +4610,27 @@ export class RequestShoutOut$Mutation$DirectMessage$Message extends GraphQLRecor
   }
 
   toJson(): JsonObject {
-    const mediaType = this.mediaType;
-    const sender = this.sender;
-    const recipient = this.recipient;
+    const $id = this.id;
+    const $mediaSource = this.mediaSource;
+    const $mediaType = this.mediaType;
+    const $message = this.message;
+    const $thumbnail = this.thumbnail;
+    const $createdAt = this.createdAt;
+    const $sender = this.sender;
+    const $recipient = this.recipient;
+    const $rating = this.rating;
+    const $pelondraID = this.pelondraID;
     return {
-      id: this.id,
-      mediaSource: this.mediaSource,
-      mediaType: mediaType.wire,
-      message: this.message,
-      thumbnail: this.thumbnail,
-      createdAt: writeDateTime(this.createdAt),
-      sender: sender.toJson(),
-      recipient: recipient.toJson(),
-      rating: this.rating,
-      pelondraID: this.pelondraID,
+      id: $id,
+      mediaSource: $mediaSource,
+      mediaType: $mediaType.wire,
+      message: $message,
+      thumbnail: $thumbnail,
+      createdAt: writeDateTime($createdAt),
+      sender: $sender.toJson(),
+      recipient: $recipient.toJson(),
+      rating: $rating,
+      pelondraID: $pelondraID,
     };
   }
 
@@ -4621,21 +4810,29 @@ export class RequestShoutOut$Mutation$DirectMessage extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const influencer = this.influencer;
-    const requestBy = this.requestBy;
-    const messages = this.messages;
+    const $id = this.id;
+    const $transactionID = this.transactionID;
+    const $isDeclined = this.isDeclined;
+    const $influencer = this.influencer;
+    const $requestBy = this.requestBy;
+    const $hasViewed = this.hasViewed;
+    const $requestAccepted = this.requestAccepted;
+    const $requestDescription = this.requestDescription;
+    const $createdAt = this.createdAt;
+    const $updatedAt = this.updatedAt;
+    const $messages = this.messages;
     return {
-      id: this.id,
-      transactionID: this.transactionID,
-      isDeclined: this.isDeclined,
-      influencer: influencer.toJson(),
-      requestBy: requestBy.toJson(),
-      hasViewed: this.hasViewed,
-      requestAccepted: this.requestAccepted,
-      requestDescription: this.requestDescription,
-      createdAt: writeDateTime(this.createdAt),
-      updatedAt: writeDateTime(this.updatedAt),
-      messages: writeList(messages, (item) => (item === null ? null : item.toJson())),
+      id: $id,
+      transactionID: $transactionID,
+      isDeclined: $isDeclined,
+      influencer: $influencer.toJson(),
+      requestBy: $requestBy.toJson(),
+      hasViewed: $hasViewed,
+      requestAccepted: $requestAccepted,
+      requestDescription: $requestDescription,
+      createdAt: writeDateTime($createdAt),
+      updatedAt: writeDateTime($updatedAt),
+      messages: writeList($messages, (item) => (item === null ? null : item.toJson())),
     };
   }
 
@@ -4692,9 +4889,9 @@ export class RequestShoutOut$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const requestShoutOut = this.requestShoutOut;
+    const $requestShoutOut = this.requestShoutOut;
     return {
-      requestShoutOut: requestShoutOut.toJson(),
+      requestShoutOut: $requestShoutOut.toJson(),
     };
   }
 
@@ -4889,24 +5086,35 @@ export class AcceptRequest$Mutation$DirectMessage$User
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -5074,19 +5282,27 @@ export class AcceptRequest$Mutation$DirectMessage extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const influencer = this.influencer;
-    const requestBy = this.requestBy;
+    const $id = this.id;
+    const $transactionID = this.transactionID;
+    const $isDeclined = this.isDeclined;
+    const $influencer = this.influencer;
+    const $requestBy = this.requestBy;
+    const $hasViewed = this.hasViewed;
+    const $requestAccepted = this.requestAccepted;
+    const $requestDescription = this.requestDescription;
+    const $createdAt = this.createdAt;
+    const $updatedAt = this.updatedAt;
     return {
-      id: this.id,
-      transactionID: this.transactionID,
-      isDeclined: this.isDeclined,
-      influencer: influencer.toJson(),
-      requestBy: requestBy.toJson(),
-      hasViewed: this.hasViewed,
-      requestAccepted: this.requestAccepted,
-      requestDescription: this.requestDescription,
-      createdAt: writeDateTime(this.createdAt),
-      updatedAt: writeDateTime(this.updatedAt),
+      id: $id,
+      transactionID: $transactionID,
+      isDeclined: $isDeclined,
+      influencer: $influencer.toJson(),
+      requestBy: $requestBy.toJson(),
+      hasViewed: $hasViewed,
+      requestAccepted: $requestAccepted,
+      requestDescription: $requestDescription,
+      createdAt: writeDateTime($createdAt),
+      updatedAt: writeDateTime($updatedAt),
     };
   }
 
@@ -5142,9 +5358,9 @@ export class AcceptRequest$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const acceptRequest = this.acceptRequest;
+    const $acceptRequest = this.acceptRequest;
     return {
-      acceptRequest: acceptRequest.toJson(),
+      acceptRequest: $acceptRequest.toJson(),
     };
   }
 
@@ -5339,24 +5555,35 @@ export class DeclineRequest$Mutation$DirectMessage$User
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -5524,19 +5751,27 @@ export class DeclineRequest$Mutation$DirectMessage extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const influencer = this.influencer;
-    const requestBy = this.requestBy;
+    const $id = this.id;
+    const $transactionID = this.transactionID;
+    const $influencer = this.influencer;
+    const $requestBy = this.requestBy;
+    const $hasViewed = this.hasViewed;
+    const $isDeclined = this.isDeclined;
+    const $requestAccepted = this.requestAccepted;
+    const $requestDescription = this.requestDescription;
+    const $createdAt = this.createdAt;
+    const $updatedAt = this.updatedAt;
     return {
-      id: this.id,
-      transactionID: this.transactionID,
-      influencer: influencer.toJson(),
-      requestBy: requestBy.toJson(),
-      hasViewed: this.hasViewed,
-      isDeclined: this.isDeclined,
-      requestAccepted: this.requestAccepted,
-      requestDescription: this.requestDescription,
-      createdAt: writeDateTime(this.createdAt),
-      updatedAt: writeDateTime(this.updatedAt),
+      id: $id,
+      transactionID: $transactionID,
+      influencer: $influencer.toJson(),
+      requestBy: $requestBy.toJson(),
+      hasViewed: $hasViewed,
+      isDeclined: $isDeclined,
+      requestAccepted: $requestAccepted,
+      requestDescription: $requestDescription,
+      createdAt: writeDateTime($createdAt),
+      updatedAt: writeDateTime($updatedAt),
     };
   }
 
@@ -5592,9 +5827,9 @@ export class DeclineRequest$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const declineRequest = this.declineRequest;
+    const $declineRequest = this.declineRequest;
     return {
-      declineRequest: declineRequest.toJson(),
+      declineRequest: $declineRequest.toJson(),
     };
   }
 
@@ -5651,11 +5886,13 @@ export class SearchDMArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const type = this.type;
+    const $keyword = this.keyword;
+    const $type = this.type;
+    const $skip = this.skip;
     return {
-      keyword: this.keyword,
-      type: type === null ? null : type.wire,
-      skip: this.skip,
+      keyword: $keyword,
+      type: $type === null ? null : $type.wire,
+      skip: $skip,
     };
   }
 
@@ -5711,9 +5948,11 @@ export class GetMessagesArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $skip = this.skip;
     return {
-      id: this.id,
-      skip: this.skip,
+      id: $id,
+      skip: $skip,
     };
   }
 
@@ -5769,9 +6008,11 @@ export class SendMessageArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $message = this.message;
     return {
-      id: this.id,
-      message: this.message,
+      id: $id,
+      message: $message,
     };
   }
 
@@ -5863,13 +6104,17 @@ export class SendMessageWithMediaArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const mediaType = this.mediaType;
+    const $id = this.id;
+    const $message = this.message;
+    const $mediaType = this.mediaType;
+    const $thumbnail = this.thumbnail;
+    const $media = this.media;
     return {
-      id: this.id,
-      message: this.message,
-      mediaType: mediaType.wire,
-      thumbnail: this.thumbnail,
-      media: this.media,
+      id: $id,
+      message: $message,
+      mediaType: $mediaType.wire,
+      thumbnail: $thumbnail,
+      media: $media,
     };
   }
 
@@ -5919,8 +6164,9 @@ export class ViewMessageArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $messageID = this.messageID;
     return {
-      messageID: this.messageID,
+      messageID: $messageID,
     };
   }
 
@@ -6012,12 +6258,17 @@ export class RequestDMArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $influencerID = this.influencerID;
+    const $requestBy = this.requestBy;
+    const $desc = this.desc;
+    const $transactionID = this.transactionID;
+    const $isIAP = this.isIAP;
     return {
-      influencerID: this.influencerID,
-      requestBy: this.requestBy,
-      desc: this.desc,
-      transactionID: this.transactionID,
-      isIAP: this.isIAP,
+      influencerID: $influencerID,
+      requestBy: $requestBy,
+      desc: $desc,
+      transactionID: $transactionID,
+      isIAP: $isIAP,
     };
   }
 
@@ -6106,13 +6357,17 @@ export class RequestShoutOutArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const address = this.address;
+    const $influencerID = this.influencerID;
+    const $requestBy = this.requestBy;
+    const $desc = this.desc;
+    const $transactionID = this.transactionID;
+    const $address = this.address;
     return {
-      influencerID: this.influencerID,
-      requestBy: this.requestBy,
-      desc: this.desc,
-      transactionID: this.transactionID,
-      address: address === null ? null : address.toJson(),
+      influencerID: $influencerID,
+      requestBy: $requestBy,
+      desc: $desc,
+      transactionID: $transactionID,
+      address: $address === null ? null : $address.toJson(),
     };
   }
 
@@ -6162,8 +6417,9 @@ export class AcceptRequestArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
     return {
-      id: this.id,
+      id: $id,
     };
   }
 
@@ -6222,9 +6478,11 @@ export class DeclineRequestArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $reason = this.reason;
     return {
-      id: this.id,
-      reason: this.reason,
+      id: $id,
+      reason: $reason,
     };
   }
 

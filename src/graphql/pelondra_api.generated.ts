@@ -155,10 +155,13 @@ export class PelondraFilter extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $influencerName = this.influencerName;
+    const $isBest = this.isBest;
+    const $isFeatured = this.isFeatured;
     return {
-      influencerName: this.influencerName,
-      isBest: this.isBest,
-      isFeatured: this.isFeatured,
+      influencerName: $influencerName,
+      isBest: $isBest,
+      isFeatured: $isFeatured,
     };
   }
 
@@ -203,9 +206,11 @@ export class GetPelondras$Query$Pelondra$User$Speciality extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -250,9 +255,11 @@ export class GetPelondras$Query$Pelondra$User$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -448,24 +455,35 @@ export class GetPelondras$Query$Pelondra$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $iFollow = this.iFollow;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      iFollow: this.iFollow,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      iFollow: $iFollow,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -525,9 +543,11 @@ export class GetPelondras$Query$Pelondra$PelondraComment$User$Speciality extends
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -572,9 +592,11 @@ export class GetPelondras$Query$Pelondra$PelondraComment$User$Language extends G
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -779,24 +801,35 @@ export class GetPelondras$Query$Pelondra$PelondraComment$User extends GraphQLRec
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $iFollow = this.iFollow;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      iFollow: this.iFollow,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      iFollow: $iFollow,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -884,12 +917,15 @@ export class GetPelondras$Query$Pelondra$PelondraComment extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const user = this.user;
+    const $user = this.user;
+    const $comment = this.comment;
+    const $createdAt = this.createdAt;
+    const $updatedAt = this.updatedAt;
     return {
-      user: user.toJson(),
-      comment: this.comment,
-      createdAt: writeDateTime(this.createdAt),
-      updatedAt: writeDateTime(this.updatedAt),
+      user: $user.toJson(),
+      comment: $comment,
+      createdAt: writeDateTime($createdAt),
+      updatedAt: writeDateTime($updatedAt),
     };
   }
 
@@ -1048,21 +1084,29 @@ export class GetPelondras$Query$Pelondra extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const user = this.user;
-    const pelondraType = this.pelondraType;
-    const comments = this.comments;
+    const $id = this.id;
+    const $createdAt = this.createdAt;
+    const $updatedAt = this.updatedAt;
+    const $user = this.user;
+    const $thumbnail = this.thumbnail;
+    const $caption = this.caption;
+    const $isBest = this.isBest;
+    const $iLike = this.iLike;
+    const $mediaSource = this.mediaSource;
+    const $pelondraType = this.pelondraType;
+    const $comments = this.comments;
     return {
-      id: this.id,
-      createdAt: writeDateTime(this.createdAt),
-      updatedAt: writeDateTime(this.updatedAt),
-      user: user === null ? null : user.toJson(),
-      thumbnail: this.thumbnail,
-      caption: this.caption,
-      isBest: this.isBest,
-      iLike: this.iLike,
-      mediaSource: this.mediaSource,
-      pelondraType: pelondraType.wire,
-      comments: writeList(comments, (item) => item.toJson()),
+      id: $id,
+      createdAt: writeDateTime($createdAt),
+      updatedAt: writeDateTime($updatedAt),
+      user: $user === null ? null : $user.toJson(),
+      thumbnail: $thumbnail,
+      caption: $caption,
+      isBest: $isBest,
+      iLike: $iLike,
+      mediaSource: $mediaSource,
+      pelondraType: $pelondraType.wire,
+      comments: writeList($comments, (item) => item.toJson()),
     };
   }
 
@@ -1114,9 +1158,9 @@ export class GetPelondras$Query extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const pelondras = this.pelondras;
+    const $pelondras = this.pelondras;
     return {
-      pelondras: writeList(pelondras, (item) => item.toJson()),
+      pelondras: writeList($pelondras, (item) => item.toJson()),
     };
   }
 
@@ -1161,9 +1205,11 @@ export class FetchPelondraWithCode$Query$Pelondra$User$Speciality extends GraphQ
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -1208,9 +1254,11 @@ export class FetchPelondraWithCode$Query$Pelondra$User$Language extends GraphQLR
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -1410,24 +1458,35 @@ export class FetchPelondraWithCode$Query$Pelondra$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $iFollow = this.iFollow;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      iFollow: this.iFollow,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      iFollow: $iFollow,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -1582,19 +1641,27 @@ export class FetchPelondraWithCode$Query$Pelondra extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const user = this.user;
-    const pelondraType = this.pelondraType;
+    const $id = this.id;
+    const $createdAt = this.createdAt;
+    const $updatedAt = this.updatedAt;
+    const $thumbnail = this.thumbnail;
+    const $user = this.user;
+    const $caption = this.caption;
+    const $isBest = this.isBest;
+    const $iLike = this.iLike;
+    const $mediaSource = this.mediaSource;
+    const $pelondraType = this.pelondraType;
     return {
-      id: this.id,
-      createdAt: writeDateTime(this.createdAt),
-      updatedAt: writeDateTime(this.updatedAt),
-      thumbnail: this.thumbnail,
-      user: user === null ? null : user.toJson(),
-      caption: this.caption,
-      isBest: this.isBest,
-      iLike: this.iLike,
-      mediaSource: this.mediaSource,
-      pelondraType: pelondraType.wire,
+      id: $id,
+      createdAt: writeDateTime($createdAt),
+      updatedAt: writeDateTime($updatedAt),
+      thumbnail: $thumbnail,
+      user: $user === null ? null : $user.toJson(),
+      caption: $caption,
+      isBest: $isBest,
+      iLike: $iLike,
+      mediaSource: $mediaSource,
+      pelondraType: $pelondraType.wire,
     };
   }
 
@@ -1648,9 +1715,9 @@ export class FetchPelondraWithCode$Query extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const fetchPelondraWithCode = this.fetchPelondraWithCode;
+    const $fetchPelondraWithCode = this.fetchPelondraWithCode;
     return {
-      fetchPelondraWithCode: fetchPelondraWithCode.toJson(),
+      fetchPelondraWithCode: $fetchPelondraWithCode.toJson(),
     };
   }
 
@@ -1699,9 +1766,11 @@ export class FetchFeaturedPelondraWithCode$Query$FeaturedPelondra$Pelondra$User$
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -1750,9 +1819,11 @@ export class FetchFeaturedPelondraWithCode$Query$FeaturedPelondra$Pelondra$User$
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -1967,24 +2038,35 @@ export class FetchFeaturedPelondraWithCode$Query$FeaturedPelondra$Pelondra$User 
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $iFollow = this.iFollow;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      iFollow: this.iFollow,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      iFollow: $iFollow,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -2084,13 +2166,17 @@ export class FetchFeaturedPelondraWithCode$Query$FeaturedPelondra$Pelondra exten
   }
 
   toJson(): JsonObject {
-    const user = this.user;
+    const $id = this.id;
+    const $mediaSource = this.mediaSource;
+    const $caption = this.caption;
+    const $thumbnail = this.thumbnail;
+    const $user = this.user;
     return {
-      id: this.id,
-      mediaSource: this.mediaSource,
-      caption: this.caption,
-      thumbnail: this.thumbnail,
-      user: user === null ? null : user.toJson(),
+      id: $id,
+      mediaSource: $mediaSource,
+      caption: $caption,
+      thumbnail: $thumbnail,
+      user: $user === null ? null : $user.toJson(),
     };
   }
 
@@ -2138,9 +2224,11 @@ export class FetchFeaturedPelondraWithCode$Query$FeaturedPelondra$PelondraCommen
   }
 
   toJson(): JsonObject {
+    const $fullName = this.fullName;
+    const $avatar = this.avatar;
     return {
-      fullName: this.fullName,
-      avatar: this.avatar,
+      fullName: $fullName,
+      avatar: $avatar,
     };
   }
 
@@ -2198,10 +2286,11 @@ export class FetchFeaturedPelondraWithCode$Query$FeaturedPelondra$PelondraCommen
   }
 
   toJson(): JsonObject {
-    const user = this.user;
+    const $user = this.user;
+    const $comment = this.comment;
     return {
-      user: user.toJson(),
-      comment: this.comment,
+      user: $user.toJson(),
+      comment: $comment,
     };
   }
 
@@ -2344,18 +2433,25 @@ export class FetchFeaturedPelondraWithCode$Query$FeaturedPelondra extends GraphQ
   }
 
   toJson(): JsonObject {
-    const talentPelondra = this.talentPelondra;
-    const comments = this.comments;
+    const $id = this.id;
+    const $mediaSource = this.mediaSource;
+    const $caption = this.caption;
+    const $thumbnail = this.thumbnail;
+    const $iLike = this.iLike;
+    const $talentPelondra = this.talentPelondra;
+    const $comments = this.comments;
+    const $createdAt = this.createdAt;
+    const $updatedAt = this.updatedAt;
     return {
-      id: this.id,
-      mediaSource: this.mediaSource,
-      caption: this.caption,
-      thumbnail: this.thumbnail,
-      iLike: this.iLike,
-      talentPelondra: talentPelondra === null ? null : talentPelondra.toJson(),
-      comments: writeList(comments, (item) => item.toJson()),
-      createdAt: writeDateTime(this.createdAt),
-      updatedAt: writeDateTime(this.updatedAt),
+      id: $id,
+      mediaSource: $mediaSource,
+      caption: $caption,
+      thumbnail: $thumbnail,
+      iLike: $iLike,
+      talentPelondra: $talentPelondra === null ? null : $talentPelondra.toJson(),
+      comments: writeList($comments, (item) => item.toJson()),
+      createdAt: writeDateTime($createdAt),
+      updatedAt: writeDateTime($updatedAt),
     };
   }
 
@@ -2411,9 +2507,9 @@ export class FetchFeaturedPelondraWithCode$Query extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const fetchFeaturedPelondraWithCode = this.fetchFeaturedPelondraWithCode;
+    const $fetchFeaturedPelondraWithCode = this.fetchFeaturedPelondraWithCode;
     return {
-      fetchFeaturedPelondraWithCode: fetchFeaturedPelondraWithCode.toJson(),
+      fetchFeaturedPelondraWithCode: $fetchFeaturedPelondraWithCode.toJson(),
     };
   }
 
@@ -2483,11 +2579,15 @@ export class Post$Mutation$Pelondra$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $avatar = this.avatar;
+    const $qoviUserId = this.qoviUserId;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      avatar: this.avatar,
-      qovi_user_id: this.qoviUserId,
+      id: $id,
+      fullName: $fullName,
+      avatar: $avatar,
+      qovi_user_id: $qoviUserId,
     };
   }
 
@@ -2623,19 +2723,27 @@ export class Post$Mutation$Pelondra extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const user = this.user;
-    const pelondraType = this.pelondraType;
+    const $id = this.id;
+    const $createdAt = this.createdAt;
+    const $updatedAt = this.updatedAt;
+    const $thumbnail = this.thumbnail;
+    const $user = this.user;
+    const $caption = this.caption;
+    const $isBest = this.isBest;
+    const $iLike = this.iLike;
+    const $mediaSource = this.mediaSource;
+    const $pelondraType = this.pelondraType;
     return {
-      id: this.id,
-      createdAt: writeDateTime(this.createdAt),
-      updatedAt: writeDateTime(this.updatedAt),
-      thumbnail: this.thumbnail,
-      user: user === null ? null : user.toJson(),
-      caption: this.caption,
-      isBest: this.isBest,
-      iLike: this.iLike,
-      mediaSource: this.mediaSource,
-      pelondraType: pelondraType.wire,
+      id: $id,
+      createdAt: writeDateTime($createdAt),
+      updatedAt: writeDateTime($updatedAt),
+      thumbnail: $thumbnail,
+      user: $user === null ? null : $user.toJson(),
+      caption: $caption,
+      isBest: $isBest,
+      iLike: $iLike,
+      mediaSource: $mediaSource,
+      pelondraType: $pelondraType.wire,
     };
   }
 
@@ -2684,9 +2792,9 @@ export class Post$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const postPelondra = this.postPelondra;
+    const $postPelondra = this.postPelondra;
     return {
-      postPelondra: postPelondra.toJson(),
+      postPelondra: $postPelondra.toJson(),
     };
   }
 
@@ -2731,9 +2839,11 @@ export class AddBest$Mutation$User$Speciality extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -2778,9 +2888,11 @@ export class AddBest$Mutation$User$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -2825,10 +2937,11 @@ export class AddBest$Mutation$User$AuthFactor extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const factorType = this.factorType;
+    const $accessToken = this.accessToken;
+    const $factorType = this.factorType;
     return {
-      accessToken: this.accessToken,
-      factorType: factorType.wire,
+      accessToken: $accessToken,
+      factorType: $factorType.wire,
     };
   }
 
@@ -3036,25 +3149,37 @@ export class AddBest$Mutation$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const specialities = this.specialities;
-    const languages = this.languages;
-    const authFactor = this.authFactor;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $authFactor = this.authFactor;
+    const $qoviUserId = this.qoviUserId;
+    const $avatar = this.avatar;
+    const $isBestPelondrasAdded = this.isBestPelondrasAdded;
+    const $isLanguagesSet = this.isLanguagesSet;
+    const $isApproved = this.isApproved;
+    const $isPriceSet = this.isPriceSet;
+    const $isSpecialitySet = this.isSpecialitySet;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      authFactor: authFactor.toJson(),
-      qovi_user_id: this.qoviUserId,
-      avatar: this.avatar,
-      isBestPelondrasAdded: this.isBestPelondrasAdded,
-      isLanguagesSet: this.isLanguagesSet,
-      isApproved: this.isApproved,
-      isPriceSet: this.isPriceSet,
-      isSpecialitySet: this.isSpecialitySet,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      authFactor: $authFactor.toJson(),
+      qovi_user_id: $qoviUserId,
+      avatar: $avatar,
+      isBestPelondrasAdded: $isBestPelondrasAdded,
+      isLanguagesSet: $isLanguagesSet,
+      isApproved: $isApproved,
+      isPriceSet: $isPriceSet,
+      isSpecialitySet: $isSpecialitySet,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -3108,9 +3233,9 @@ export class AddBest$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const addBestPelondras = this.addBestPelondras;
+    const $addBestPelondras = this.addBestPelondras;
     return {
-      addBestPelondras: addBestPelondras.toJson(),
+      addBestPelondras: $addBestPelondras.toJson(),
     };
   }
 
@@ -3235,17 +3360,25 @@ export class Like$Mutation$Pelondra extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const pelondraType = this.pelondraType;
+    const $id = this.id;
+    const $createdAt = this.createdAt;
+    const $updatedAt = this.updatedAt;
+    const $thumbnail = this.thumbnail;
+    const $caption = this.caption;
+    const $isBest = this.isBest;
+    const $iLike = this.iLike;
+    const $mediaSource = this.mediaSource;
+    const $pelondraType = this.pelondraType;
     return {
-      id: this.id,
-      createdAt: writeDateTime(this.createdAt),
-      updatedAt: writeDateTime(this.updatedAt),
-      thumbnail: this.thumbnail,
-      caption: this.caption,
-      isBest: this.isBest,
-      iLike: this.iLike,
-      mediaSource: this.mediaSource,
-      pelondraType: pelondraType.wire,
+      id: $id,
+      createdAt: writeDateTime($createdAt),
+      updatedAt: writeDateTime($updatedAt),
+      thumbnail: $thumbnail,
+      caption: $caption,
+      isBest: $isBest,
+      iLike: $iLike,
+      mediaSource: $mediaSource,
+      pelondraType: $pelondraType.wire,
     };
   }
 
@@ -3293,9 +3426,9 @@ export class Like$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const likePelondra = this.likePelondra;
+    const $likePelondra = this.likePelondra;
     return {
-      likePelondra: likePelondra.toJson(),
+      likePelondra: $likePelondra.toJson(),
     };
   }
 
@@ -3420,17 +3553,25 @@ export class Unlike$Mutation$Pelondra extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const pelondraType = this.pelondraType;
+    const $id = this.id;
+    const $createdAt = this.createdAt;
+    const $updatedAt = this.updatedAt;
+    const $thumbnail = this.thumbnail;
+    const $caption = this.caption;
+    const $isBest = this.isBest;
+    const $iLike = this.iLike;
+    const $mediaSource = this.mediaSource;
+    const $pelondraType = this.pelondraType;
     return {
-      id: this.id,
-      createdAt: writeDateTime(this.createdAt),
-      updatedAt: writeDateTime(this.updatedAt),
-      thumbnail: this.thumbnail,
-      caption: this.caption,
-      isBest: this.isBest,
-      iLike: this.iLike,
-      mediaSource: this.mediaSource,
-      pelondraType: pelondraType.wire,
+      id: $id,
+      createdAt: writeDateTime($createdAt),
+      updatedAt: writeDateTime($updatedAt),
+      thumbnail: $thumbnail,
+      caption: $caption,
+      isBest: $isBest,
+      iLike: $iLike,
+      mediaSource: $mediaSource,
+      pelondraType: $pelondraType.wire,
     };
   }
 
@@ -3478,9 +3619,9 @@ export class Unlike$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const unlikePelondra = this.unlikePelondra;
+    const $unlikePelondra = this.unlikePelondra;
     return {
-      unlikePelondra: unlikePelondra.toJson(),
+      unlikePelondra: $unlikePelondra.toJson(),
     };
   }
 
@@ -3605,17 +3746,25 @@ export class RemovePelondra$Mutation$Pelondra extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const pelondraType = this.pelondraType;
+    const $id = this.id;
+    const $createdAt = this.createdAt;
+    const $updatedAt = this.updatedAt;
+    const $thumbnail = this.thumbnail;
+    const $caption = this.caption;
+    const $isBest = this.isBest;
+    const $iLike = this.iLike;
+    const $mediaSource = this.mediaSource;
+    const $pelondraType = this.pelondraType;
     return {
-      id: this.id,
-      createdAt: writeDateTime(this.createdAt),
-      updatedAt: writeDateTime(this.updatedAt),
-      thumbnail: this.thumbnail,
-      caption: this.caption,
-      isBest: this.isBest,
-      iLike: this.iLike,
-      mediaSource: this.mediaSource,
-      pelondraType: pelondraType.wire,
+      id: $id,
+      createdAt: writeDateTime($createdAt),
+      updatedAt: writeDateTime($updatedAt),
+      thumbnail: $thumbnail,
+      caption: $caption,
+      isBest: $isBest,
+      iLike: $iLike,
+      mediaSource: $mediaSource,
+      pelondraType: $pelondraType.wire,
     };
   }
 
@@ -3667,9 +3816,9 @@ export class RemovePelondra$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const removePelondra = this.removePelondra;
+    const $removePelondra = this.removePelondra;
     return {
-      removePelondra: removePelondra.toJson(),
+      removePelondra: $removePelondra.toJson(),
     };
   }
 
@@ -3704,8 +3853,9 @@ export class ReportPelondra$Mutation$Report extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
     return {
-      id: this.id,
+      id: $id,
     };
   }
 
@@ -3743,9 +3893,9 @@ export class ReportPelondra$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const reportPelondra = this.reportPelondra;
+    const $reportPelondra = this.reportPelondra;
     return {
-      reportPelondra: reportPelondra.toJson(),
+      reportPelondra: $reportPelondra.toJson(),
     };
   }
 
@@ -3815,11 +3965,15 @@ export class Shrink$Mutation$ShlinkData extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $shortCode = this.shortCode;
+    const $shortUrl = this.shortUrl;
+    const $longUrl = this.longUrl;
+    const $status = this.status;
     return {
-      shortCode: this.shortCode,
-      shortUrl: this.shortUrl,
-      longUrl: this.longUrl,
-      status: this.status,
+      shortCode: $shortCode,
+      shortUrl: $shortUrl,
+      longUrl: $longUrl,
+      status: $status,
     };
   }
 
@@ -3857,9 +4011,9 @@ export class Shrink$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const shrinkLink = this.shrinkLink;
+    const $shrinkLink = this.shrinkLink;
     return {
-      shrinkLink: shrinkLink.toJson(),
+      shrinkLink: $shrinkLink.toJson(),
     };
   }
 
@@ -3914,11 +4068,13 @@ export class GetPelondrasArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const filter = this.filter;
+    const $filter = this.filter;
+    const $skip = this.skip;
+    const $limit = this.limit;
     return {
-      filter: filter === null ? null : filter.toJson(),
-      skip: this.skip,
-      limit: this.limit,
+      filter: $filter === null ? null : $filter.toJson(),
+      skip: $skip,
+      limit: $limit,
     };
   }
 
@@ -3965,8 +4121,9 @@ export class FetchPelondraWithCodeArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $shortCode = this.shortCode;
     return {
-      shortCode: this.shortCode,
+      shortCode: $shortCode,
     };
   }
 
@@ -4016,8 +4173,9 @@ export class FetchFeaturedPelondraWithCodeArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $shortCode = this.shortCode;
     return {
-      shortCode: this.shortCode,
+      shortCode: $shortCode,
     };
   }
 
@@ -4099,12 +4257,15 @@ export class PostArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const pelondraType = this.pelondraType;
+    const $video = this.video;
+    const $thumbnail = this.thumbnail;
+    const $caption = this.caption;
+    const $pelondraType = this.pelondraType;
     return {
-      video: this.video,
-      thumbnail: this.thumbnail,
-      caption: this.caption,
-      pelondraType: pelondraType.wire,
+      video: $video,
+      thumbnail: $thumbnail,
+      caption: $caption,
+      pelondraType: $pelondraType.wire,
     };
   }
 
@@ -4160,9 +4321,11 @@ export class AddBestArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $video = this.video;
+    const $thumbnail = this.thumbnail;
     return {
-      video: this.video,
-      thumbnail: this.thumbnail,
+      video: $video,
+      thumbnail: $thumbnail,
     };
   }
 
@@ -4209,8 +4372,9 @@ export class LikeArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $pelondraID = this.pelondraID;
     return {
-      pelondraID: this.pelondraID,
+      pelondraID: $pelondraID,
     };
   }
 
@@ -4257,8 +4421,9 @@ export class UnlikeArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $pelondraID = this.pelondraID;
     return {
-      pelondraID: this.pelondraID,
+      pelondraID: $pelondraID,
     };
   }
 
@@ -4305,8 +4470,9 @@ export class RemovePelondraArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $pelondraID = this.pelondraID;
     return {
-      pelondraID: this.pelondraID,
+      pelondraID: $pelondraID,
     };
   }
 
@@ -4374,10 +4540,13 @@ export class ReportPelondraArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $pelondraID = this.pelondraID;
+    const $subject = this.subject;
+    const $issue = this.issue;
     return {
-      pelondraID: this.pelondraID,
-      subject: this.subject,
-      issue: this.issue,
+      pelondraID: $pelondraID,
+      subject: $subject,
+      issue: $issue,
     };
   }
 
@@ -4427,8 +4596,9 @@ export class ShrinkArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
     return {
-      id: this.id,
+      id: $id,
     };
   }
 

@@ -145,13 +145,17 @@ export class EmailLoginInput extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $phone = this.phone;
+    const $password = this.password;
+    const $role = this.role;
     return {
-      fullName: this.fullName,
-      email: this.email,
-      phone: this.phone,
-      password: this.password,
-      role: role === null ? null : role.wire,
+      fullName: $fullName,
+      email: $email,
+      phone: $phone,
+      password: $password,
+      role: $role === null ? null : $role.wire,
     };
   }
 
@@ -222,14 +226,17 @@ export class ProfileUpdateInput extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $fullName = this.fullName;
+    const $shopLink = this.shopLink;
+    const $phone = this.phone;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
     return {
-      fullName: this.fullName,
-      shopLink: this.shopLink,
-      phone: this.phone,
-      specialities: specialities === null ? null : [...specialities],
-      languages: languages === null ? null : [...languages],
+      fullName: $fullName,
+      shopLink: $shopLink,
+      phone: $phone,
+      specialities: $specialities === null ? null : [...$specialities],
+      languages: $languages === null ? null : [...$languages],
     };
   }
 
@@ -298,12 +305,17 @@ export class AddInfo extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $socialNetwork = this.socialNetwork;
+    const $userName = this.userName;
+    const $numFollowers = this.numFollowers;
+    const $moreInfo = this.moreInfo;
+    const $location = this.location;
     return {
-      socialNetwork: this.socialNetwork,
-      userName: this.userName,
-      numFollowers: this.numFollowers,
-      moreInfo: this.moreInfo,
-      location: this.location,
+      socialNetwork: $socialNetwork,
+      userName: $userName,
+      numFollowers: $numFollowers,
+      moreInfo: $moreInfo,
+      location: $location,
     };
   }
 
@@ -348,11 +360,13 @@ export class InfluencerFilter extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const specialities = this.specialities;
+    const $name = this.name;
+    const $specialities = this.specialities;
+    const $isFeatured = this.isFeatured;
     return {
-      name: this.name,
-      specialities: [...specialities],
-      isFeatured: this.isFeatured,
+      name: $name,
+      specialities: [...$specialities],
+      isFeatured: $isFeatured,
     };
   }
 
@@ -397,10 +411,11 @@ export class EmailLogin$Mutation$AuthUser$User$AuthFactor extends GraphQLRecord 
   }
 
   toJson(): JsonObject {
-    const factorType = this.factorType;
+    const $factorType = this.factorType;
+    const $accessToken = this.accessToken;
     return {
-      factorType: factorType.wire,
-      accessToken: this.accessToken,
+      factorType: $factorType.wire,
+      accessToken: $accessToken,
     };
   }
 
@@ -445,9 +460,11 @@ export class EmailLogin$Mutation$AuthUser$User$Speciality extends GraphQLRecord 
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -492,9 +509,11 @@ export class EmailLogin$Mutation$AuthUser$User$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -778,32 +797,49 @@ export class EmailLogin$Mutation$AuthUser$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const authFactor = this.authFactor;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $avatar = this.avatar;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $role = this.role;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $authFactor = this.authFactor;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $isBlocked = this.isBlocked;
+    const $isApproved = this.isApproved;
+    const $isBestPelondrasAdded = this.isBestPelondrasAdded;
+    const $isPriceSet = this.isPriceSet;
+    const $isLanguagesSet = this.isLanguagesSet;
+    const $isSpecialitySet = this.isSpecialitySet;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      avatar: this.avatar,
-      fullName: this.fullName,
-      email: this.email,
-      role: role.wire,
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      authFactor: authFactor.toJson(),
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      isBlocked: this.isBlocked,
-      isApproved: this.isApproved,
-      isBestPelondrasAdded: this.isBestPelondrasAdded,
-      isPriceSet: this.isPriceSet,
-      isLanguagesSet: this.isLanguagesSet,
-      isSpecialitySet: this.isSpecialitySet,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      avatar: $avatar,
+      fullName: $fullName,
+      email: $email,
+      role: $role.wire,
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      authFactor: $authFactor.toJson(),
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      isBlocked: $isBlocked,
+      isApproved: $isApproved,
+      isBestPelondrasAdded: $isBestPelondrasAdded,
+      isPriceSet: $isPriceSet,
+      isLanguagesSet: $isLanguagesSet,
+      isSpecialitySet: $isSpecialitySet,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -873,10 +909,11 @@ export class EmailLogin$Mutation$AuthUser extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const user = this.user;
+    const $token = this.token;
+    const $user = this.user;
     return {
-      token: this.token,
-      user: user.toJson(),
+      token: $token,
+      user: $user.toJson(),
     };
   }
 
@@ -914,9 +951,9 @@ export class EmailLogin$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const emailLogin = this.emailLogin;
+    const $emailLogin = this.emailLogin;
     return {
-      emailLogin: emailLogin.toJson(),
+      emailLogin: $emailLogin.toJson(),
     };
   }
 
@@ -961,10 +998,11 @@ export class EmailSignup$Mutation$AuthUser$User$AuthFactor extends GraphQLRecord
   }
 
   toJson(): JsonObject {
-    const factorType = this.factorType;
+    const $factorType = this.factorType;
+    const $accessToken = this.accessToken;
     return {
-      factorType: factorType.wire,
-      accessToken: this.accessToken,
+      factorType: $factorType.wire,
+      accessToken: $accessToken,
     };
   }
 
@@ -1009,9 +1047,11 @@ export class EmailSignup$Mutation$AuthUser$User$Speciality extends GraphQLRecord
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -1056,9 +1096,11 @@ export class EmailSignup$Mutation$AuthUser$User$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -1331,31 +1373,47 @@ export class EmailSignup$Mutation$AuthUser$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const authFactor = this.authFactor;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $avatar = this.avatar;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $role = this.role;
+    const $dmPrice = this.dmPrice;
+    const $iapDmId = this.iapDmId;
+    const $qoviUserId = this.qoviUserId;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $authFactor = this.authFactor;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $isApproved = this.isApproved;
+    const $isBestPelondrasAdded = this.isBestPelondrasAdded;
+    const $isPriceSet = this.isPriceSet;
+    const $isLanguagesSet = this.isLanguagesSet;
+    const $isSpecialitySet = this.isSpecialitySet;
+    const $isBlocked = this.isBlocked;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      avatar: this.avatar,
-      fullName: this.fullName,
-      email: this.email,
-      role: role.wire,
-      dmPrice: this.dmPrice,
-      iap_dm_id: this.iapDmId,
-      qovi_user_id: this.qoviUserId,
-      shoutoutPrice: this.shoutoutPrice,
-      authFactor: authFactor.toJson(),
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      isApproved: this.isApproved,
-      isBestPelondrasAdded: this.isBestPelondrasAdded,
-      isPriceSet: this.isPriceSet,
-      isLanguagesSet: this.isLanguagesSet,
-      isSpecialitySet: this.isSpecialitySet,
-      isBlocked: this.isBlocked,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      avatar: $avatar,
+      fullName: $fullName,
+      email: $email,
+      role: $role.wire,
+      dmPrice: $dmPrice,
+      iap_dm_id: $iapDmId,
+      qovi_user_id: $qoviUserId,
+      shoutoutPrice: $shoutoutPrice,
+      authFactor: $authFactor.toJson(),
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      isApproved: $isApproved,
+      isBestPelondrasAdded: $isBestPelondrasAdded,
+      isPriceSet: $isPriceSet,
+      isLanguagesSet: $isLanguagesSet,
+      isSpecialitySet: $isSpecialitySet,
+      isBlocked: $isBlocked,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -1424,10 +1482,11 @@ export class EmailSignup$Mutation$AuthUser extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const user = this.user;
+    const $token = this.token;
+    const $user = this.user;
     return {
-      token: this.token,
-      user: user.toJson(),
+      token: $token,
+      user: $user.toJson(),
     };
   }
 
@@ -1465,9 +1524,9 @@ export class EmailSignup$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const emailSignup = this.emailSignup;
+    const $emailSignup = this.emailSignup;
     return {
-      emailSignup: emailSignup.toJson(),
+      emailSignup: $emailSignup.toJson(),
     };
   }
 
@@ -1512,10 +1571,11 @@ export class FactorSignup$Mutation$AuthUser$User$AuthFactor extends GraphQLRecor
   }
 
   toJson(): JsonObject {
-    const factorType = this.factorType;
+    const $factorType = this.factorType;
+    const $accessToken = this.accessToken;
     return {
-      factorType: factorType.wire,
-      accessToken: this.accessToken,
+      factorType: $factorType.wire,
+      accessToken: $accessToken,
     };
   }
 
@@ -1560,9 +1620,11 @@ export class FactorSignup$Mutation$AuthUser$User$Speciality extends GraphQLRecor
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -1607,9 +1669,11 @@ export class FactorSignup$Mutation$AuthUser$User$Language extends GraphQLRecord 
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -1868,30 +1932,45 @@ export class FactorSignup$Mutation$AuthUser$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const authFactor = this.authFactor;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $avatar = this.avatar;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $authFactor = this.authFactor;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $isApproved = this.isApproved;
+    const $isBestPelondrasAdded = this.isBestPelondrasAdded;
+    const $isPriceSet = this.isPriceSet;
+    const $isBlocked = this.isBlocked;
+    const $isLanguagesSet = this.isLanguagesSet;
+    const $isSpecialitySet = this.isSpecialitySet;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      avatar: this.avatar,
-      fullName: this.fullName,
-      email: this.email,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      authFactor: authFactor.toJson(),
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      isApproved: this.isApproved,
-      isBestPelondrasAdded: this.isBestPelondrasAdded,
-      isPriceSet: this.isPriceSet,
-      isBlocked: this.isBlocked,
-      isLanguagesSet: this.isLanguagesSet,
-      isSpecialitySet: this.isSpecialitySet,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      avatar: $avatar,
+      fullName: $fullName,
+      email: $email,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      authFactor: $authFactor.toJson(),
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      isApproved: $isApproved,
+      isBestPelondrasAdded: $isBestPelondrasAdded,
+      isPriceSet: $isPriceSet,
+      isBlocked: $isBlocked,
+      isLanguagesSet: $isLanguagesSet,
+      isSpecialitySet: $isSpecialitySet,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -1959,10 +2038,11 @@ export class FactorSignup$Mutation$AuthUser extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const user = this.user;
+    const $token = this.token;
+    const $user = this.user;
     return {
-      token: this.token,
-      user: user.toJson(),
+      token: $token,
+      user: $user.toJson(),
     };
   }
 
@@ -2000,9 +2080,9 @@ export class FactorSignup$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const factorSignup = this.factorSignup;
+    const $factorSignup = this.factorSignup;
     return {
-      factorSignup: factorSignup.toJson(),
+      factorSignup: $factorSignup.toJson(),
     };
   }
 
@@ -2047,9 +2127,11 @@ export class Profile$Query$Profile$Speciality extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -2094,9 +2176,11 @@ export class Profile$Query$Profile$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -2259,20 +2343,29 @@ export class Profile$Query$Profile extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $avatar = this.avatar;
+    const $balance = this.balance;
+    const $ledgerBalance = this.ledgerBalance;
+    const $qoviUserId = this.qoviUserId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $posts = this.posts;
+    const $followers = this.followers;
+    const $following = this.following;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      avatar: this.avatar,
-      balance: this.balance,
-      ledger_balance: this.ledgerBalance,
-      qovi_user_id: this.qoviUserId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      posts: this.posts,
-      followers: this.followers,
-      following: this.following,
+      id: $id,
+      fullName: $fullName,
+      avatar: $avatar,
+      balance: $balance,
+      ledger_balance: $ledgerBalance,
+      qovi_user_id: $qoviUserId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      posts: $posts,
+      followers: $followers,
+      following: $following,
     };
   }
 
@@ -2322,9 +2415,9 @@ export class Profile$Query extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const profile = this.profile;
+    const $profile = this.profile;
     return {
-      profile: profile.toJson(),
+      profile: $profile.toJson(),
     };
   }
 
@@ -2369,9 +2462,11 @@ export class UploadAvatar$Mutation$Profile$Speciality extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -2416,9 +2511,11 @@ export class UploadAvatar$Mutation$Profile$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -2570,19 +2667,27 @@ export class UploadAvatar$Mutation$Profile extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $avatar = this.avatar;
+    const $balance = this.balance;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $qoviUserId = this.qoviUserId;
+    const $posts = this.posts;
+    const $followers = this.followers;
+    const $following = this.following;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      avatar: this.avatar,
-      balance: this.balance,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      qovi_user_id: this.qoviUserId,
-      posts: this.posts,
-      followers: this.followers,
-      following: this.following,
+      id: $id,
+      fullName: $fullName,
+      avatar: $avatar,
+      balance: $balance,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      qovi_user_id: $qoviUserId,
+      posts: $posts,
+      followers: $followers,
+      following: $following,
     };
   }
 
@@ -2631,9 +2736,9 @@ export class UploadAvatar$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const uploadAvatar = this.uploadAvatar;
+    const $uploadAvatar = this.uploadAvatar;
     return {
-      uploadAvatar: uploadAvatar.toJson(),
+      uploadAvatar: $uploadAvatar.toJson(),
     };
   }
 
@@ -2678,9 +2783,11 @@ export class UpdateProfile$Mutation$Profile$Speciality extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -2725,9 +2832,11 @@ export class UpdateProfile$Mutation$Profile$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -2879,19 +2988,27 @@ export class UpdateProfile$Mutation$Profile extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $avatar = this.avatar;
+    const $balance = this.balance;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $qoviUserId = this.qoviUserId;
+    const $posts = this.posts;
+    const $followers = this.followers;
+    const $following = this.following;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      avatar: this.avatar,
-      balance: this.balance,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      qovi_user_id: this.qoviUserId,
-      posts: this.posts,
-      followers: this.followers,
-      following: this.following,
+      id: $id,
+      fullName: $fullName,
+      avatar: $avatar,
+      balance: $balance,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      qovi_user_id: $qoviUserId,
+      posts: $posts,
+      followers: $followers,
+      following: $following,
     };
   }
 
@@ -2940,9 +3057,9 @@ export class UpdateProfile$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const updateProfile = this.updateProfile;
+    const $updateProfile = this.updateProfile;
     return {
-      updateProfile: updateProfile.toJson(),
+      updateProfile: $updateProfile.toJson(),
     };
   }
 
@@ -2987,9 +3104,11 @@ export class AddSpecialities$Mutation$Speciality extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -3032,9 +3151,9 @@ export class AddSpecialities$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const addSpecialties = this.addSpecialties;
+    const $addSpecialties = this.addSpecialties;
     return {
-      addSpecialties: writeList(addSpecialties, (item) => item.toJson()),
+      addSpecialties: writeList($addSpecialties, (item) => item.toJson()),
     };
   }
 
@@ -3079,10 +3198,11 @@ export class AddInfo$Mutation$User$AuthFactor extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const factorType = this.factorType;
+    const $factorType = this.factorType;
+    const $accessToken = this.accessToken;
     return {
-      factorType: factorType.wire,
-      accessToken: this.accessToken,
+      factorType: $factorType.wire,
+      accessToken: $accessToken,
     };
   }
 
@@ -3127,9 +3247,11 @@ export class AddInfo$Mutation$User$Speciality extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -3174,9 +3296,11 @@ export class AddInfo$Mutation$User$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -3417,29 +3541,43 @@ export class AddInfo$Mutation$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const authFactor = this.authFactor;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $avatar = this.avatar;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $role = this.role;
+    const $iapDmId = this.iapDmId;
+    const $authFactor = this.authFactor;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $isBlocked = this.isBlocked;
+    const $qoviUserId = this.qoviUserId;
+    const $isApproved = this.isApproved;
+    const $isBestPelondrasAdded = this.isBestPelondrasAdded;
+    const $isPriceSet = this.isPriceSet;
+    const $isLanguagesSet = this.isLanguagesSet;
+    const $isSpecialitySet = this.isSpecialitySet;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      avatar: this.avatar,
-      fullName: this.fullName,
-      email: this.email,
-      role: role.wire,
-      iap_dm_id: this.iapDmId,
-      authFactor: authFactor.toJson(),
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      isBlocked: this.isBlocked,
-      qovi_user_id: this.qoviUserId,
-      isApproved: this.isApproved,
-      isBestPelondrasAdded: this.isBestPelondrasAdded,
-      isPriceSet: this.isPriceSet,
-      isLanguagesSet: this.isLanguagesSet,
-      isSpecialitySet: this.isSpecialitySet,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      avatar: $avatar,
+      fullName: $fullName,
+      email: $email,
+      role: $role.wire,
+      iap_dm_id: $iapDmId,
+      authFactor: $authFactor.toJson(),
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      isBlocked: $isBlocked,
+      qovi_user_id: $qoviUserId,
+      isApproved: $isApproved,
+      isBestPelondrasAdded: $isBestPelondrasAdded,
+      isPriceSet: $isPriceSet,
+      isLanguagesSet: $isLanguagesSet,
+      isSpecialitySet: $isSpecialitySet,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -3496,9 +3634,9 @@ export class AddInfo$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const addInfo = this.addInfo;
+    const $addInfo = this.addInfo;
     return {
-      addInfo: addInfo.toJson(),
+      addInfo: $addInfo.toJson(),
     };
   }
 
@@ -3543,10 +3681,11 @@ export class SetDMPrice$Mutation$User$AuthFactor extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const factorType = this.factorType;
+    const $factorType = this.factorType;
+    const $accessToken = this.accessToken;
     return {
-      factorType: factorType.wire,
-      accessToken: this.accessToken,
+      factorType: $factorType.wire,
+      accessToken: $accessToken,
     };
   }
 
@@ -3591,9 +3730,11 @@ export class SetDMPrice$Mutation$User$Speciality extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -3638,9 +3779,11 @@ export class SetDMPrice$Mutation$User$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -3895,30 +4038,45 @@ export class SetDMPrice$Mutation$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const authFactor = this.authFactor;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $avatar = this.avatar;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $isBlocked = this.isBlocked;
+    const $iapDmId = this.iapDmId;
+    const $authFactor = this.authFactor;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $isApproved = this.isApproved;
+    const $isBestPelondrasAdded = this.isBestPelondrasAdded;
+    const $isPriceSet = this.isPriceSet;
+    const $isLanguagesSet = this.isLanguagesSet;
+    const $isSpecialitySet = this.isSpecialitySet;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      avatar: this.avatar,
-      fullName: this.fullName,
-      email: this.email,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      isBlocked: this.isBlocked,
-      iap_dm_id: this.iapDmId,
-      authFactor: authFactor.toJson(),
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      isApproved: this.isApproved,
-      isBestPelondrasAdded: this.isBestPelondrasAdded,
-      isPriceSet: this.isPriceSet,
-      isLanguagesSet: this.isLanguagesSet,
-      isSpecialitySet: this.isSpecialitySet,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      avatar: $avatar,
+      fullName: $fullName,
+      email: $email,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      isBlocked: $isBlocked,
+      iap_dm_id: $iapDmId,
+      authFactor: $authFactor.toJson(),
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      isApproved: $isApproved,
+      isBestPelondrasAdded: $isBestPelondrasAdded,
+      isPriceSet: $isPriceSet,
+      isLanguagesSet: $isLanguagesSet,
+      isSpecialitySet: $isSpecialitySet,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -3976,9 +4134,9 @@ export class SetDMPrice$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const setDMPrice = this.setDMPrice;
+    const $setDMPrice = this.setDMPrice;
     return {
-      setDMPrice: setDMPrice.toJson(),
+      setDMPrice: $setDMPrice.toJson(),
     };
   }
 
@@ -4023,10 +4181,11 @@ export class SetShoutoutPrice$Mutation$User$AuthFactor extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const factorType = this.factorType;
+    const $factorType = this.factorType;
+    const $accessToken = this.accessToken;
     return {
-      factorType: factorType.wire,
-      accessToken: this.accessToken,
+      factorType: $factorType.wire,
+      accessToken: $accessToken,
     };
   }
 
@@ -4071,9 +4230,11 @@ export class SetShoutoutPrice$Mutation$User$Speciality extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -4118,9 +4279,11 @@ export class SetShoutoutPrice$Mutation$User$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -4379,30 +4542,45 @@ export class SetShoutoutPrice$Mutation$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const authFactor = this.authFactor;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $avatar = this.avatar;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $isBlocked = this.isBlocked;
+    const $iapDmId = this.iapDmId;
+    const $authFactor = this.authFactor;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $isApproved = this.isApproved;
+    const $isBestPelondrasAdded = this.isBestPelondrasAdded;
+    const $isPriceSet = this.isPriceSet;
+    const $isLanguagesSet = this.isLanguagesSet;
+    const $isSpecialitySet = this.isSpecialitySet;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      avatar: this.avatar,
-      fullName: this.fullName,
-      email: this.email,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      isBlocked: this.isBlocked,
-      iap_dm_id: this.iapDmId,
-      authFactor: authFactor.toJson(),
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      isApproved: this.isApproved,
-      isBestPelondrasAdded: this.isBestPelondrasAdded,
-      isPriceSet: this.isPriceSet,
-      isLanguagesSet: this.isLanguagesSet,
-      isSpecialitySet: this.isSpecialitySet,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      avatar: $avatar,
+      fullName: $fullName,
+      email: $email,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      isBlocked: $isBlocked,
+      iap_dm_id: $iapDmId,
+      authFactor: $authFactor.toJson(),
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      isApproved: $isApproved,
+      isBestPelondrasAdded: $isBestPelondrasAdded,
+      isPriceSet: $isPriceSet,
+      isLanguagesSet: $isLanguagesSet,
+      isSpecialitySet: $isSpecialitySet,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -4464,9 +4642,9 @@ export class SetShoutoutPrice$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const setShoutoutPrice = this.setShoutoutPrice;
+    const $setShoutoutPrice = this.setShoutoutPrice;
     return {
-      setShoutoutPrice: setShoutoutPrice.toJson(),
+      setShoutoutPrice: $setShoutoutPrice.toJson(),
     };
   }
 
@@ -4511,10 +4689,11 @@ export class SetPrices$Mutation$User$AuthFactor extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const factorType = this.factorType;
+    const $factorType = this.factorType;
+    const $accessToken = this.accessToken;
     return {
-      factorType: factorType.wire,
-      accessToken: this.accessToken,
+      factorType: $factorType.wire,
+      accessToken: $accessToken,
     };
   }
 
@@ -4559,9 +4738,11 @@ export class SetPrices$Mutation$User$Speciality extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -4606,9 +4787,11 @@ export class SetPrices$Mutation$User$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -4863,30 +5046,45 @@ export class SetPrices$Mutation$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const authFactor = this.authFactor;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $avatar = this.avatar;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $isBlocked = this.isBlocked;
+    const $authFactor = this.authFactor;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $isApproved = this.isApproved;
+    const $isBestPelondrasAdded = this.isBestPelondrasAdded;
+    const $isPriceSet = this.isPriceSet;
+    const $isLanguagesSet = this.isLanguagesSet;
+    const $isSpecialitySet = this.isSpecialitySet;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      avatar: this.avatar,
-      fullName: this.fullName,
-      email: this.email,
-      role: role.wire,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      isBlocked: this.isBlocked,
-      authFactor: authFactor.toJson(),
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      isApproved: this.isApproved,
-      isBestPelondrasAdded: this.isBestPelondrasAdded,
-      isPriceSet: this.isPriceSet,
-      isLanguagesSet: this.isLanguagesSet,
-      isSpecialitySet: this.isSpecialitySet,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      avatar: $avatar,
+      fullName: $fullName,
+      email: $email,
+      role: $role.wire,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      isBlocked: $isBlocked,
+      authFactor: $authFactor.toJson(),
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      isApproved: $isApproved,
+      isBestPelondrasAdded: $isBestPelondrasAdded,
+      isPriceSet: $isPriceSet,
+      isLanguagesSet: $isLanguagesSet,
+      isSpecialitySet: $isSpecialitySet,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -4944,9 +5142,9 @@ export class SetPrices$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const setPrices = this.setPrices;
+    const $setPrices = this.setPrices;
     return {
-      setPrices: setPrices.toJson(),
+      setPrices: $setPrices.toJson(),
     };
   }
 
@@ -4991,9 +5189,11 @@ export class GetDMPriceList$Query$DMPriceList extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $price = this.price;
+    const $iapDmId = this.iapDmId;
     return {
-      price: this.price,
-      iap_dm_id: this.iapDmId,
+      price: $price,
+      iap_dm_id: $iapDmId,
     };
   }
 
@@ -5036,9 +5236,9 @@ export class GetDMPriceList$Query extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const getDMPriceList = this.getDMPriceList;
+    const $getDMPriceList = this.getDMPriceList;
     return {
-      getDMPriceList: writeList(getDMPriceList, (item) => item.toJson()),
+      getDMPriceList: writeList($getDMPriceList, (item) => item.toJson()),
     };
   }
 
@@ -5083,9 +5283,11 @@ export class SearchInfluencers$Query$User$Speciality extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -5130,9 +5332,11 @@ export class SearchInfluencers$Query$User$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -5409,31 +5613,49 @@ export class SearchInfluencers$Query$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $avatar = this.avatar;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $iFollow = this.iFollow;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $dmPrice = this.dmPrice;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $isApproved = this.isApproved;
+    const $isBestPelondrasAdded = this.isBestPelondrasAdded;
+    const $isPriceSet = this.isPriceSet;
+    const $isLanguagesSet = this.isLanguagesSet;
+    const $isSpecialitySet = this.isSpecialitySet;
+    const $isBlocked = this.isBlocked;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      avatar: this.avatar,
-      fullName: this.fullName,
-      email: this.email,
-      role: role.wire,
-      shopLink: this.shopLink,
-      iFollow: this.iFollow,
-      shoutoutPrice: this.shoutoutPrice,
-      dmPrice: this.dmPrice,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      isApproved: this.isApproved,
-      isBestPelondrasAdded: this.isBestPelondrasAdded,
-      isPriceSet: this.isPriceSet,
-      isLanguagesSet: this.isLanguagesSet,
-      isSpecialitySet: this.isSpecialitySet,
-      isBlocked: this.isBlocked,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      avatar: $avatar,
+      fullName: $fullName,
+      email: $email,
+      role: $role.wire,
+      shopLink: $shopLink,
+      iFollow: $iFollow,
+      shoutoutPrice: $shoutoutPrice,
+      dmPrice: $dmPrice,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      isApproved: $isApproved,
+      isBestPelondrasAdded: $isBestPelondrasAdded,
+      isPriceSet: $isPriceSet,
+      isLanguagesSet: $isLanguagesSet,
+      isSpecialitySet: $isSpecialitySet,
+      isBlocked: $isBlocked,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -5498,9 +5720,9 @@ export class SearchInfluencers$Query extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const searchInfluencers = this.searchInfluencers;
+    const $searchInfluencers = this.searchInfluencers;
     return {
-      searchInfluencers: writeList(searchInfluencers, (item) => item.toJson()),
+      searchInfluencers: writeList($searchInfluencers, (item) => item.toJson()),
     };
   }
 
@@ -5545,9 +5767,11 @@ export class FetchFeaturedUsers$Query$User$Speciality extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -5592,9 +5816,11 @@ export class FetchFeaturedUsers$Query$User$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -5871,31 +6097,49 @@ export class FetchFeaturedUsers$Query$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $avatar = this.avatar;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $iFollow = this.iFollow;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $dmPrice = this.dmPrice;
+    const $qoviUserId = this.qoviUserId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $iapDmId = this.iapDmId;
+    const $isApproved = this.isApproved;
+    const $isBestPelondrasAdded = this.isBestPelondrasAdded;
+    const $isPriceSet = this.isPriceSet;
+    const $isLanguagesSet = this.isLanguagesSet;
+    const $isSpecialitySet = this.isSpecialitySet;
+    const $isBlocked = this.isBlocked;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      avatar: this.avatar,
-      fullName: this.fullName,
-      email: this.email,
-      role: role.wire,
-      shopLink: this.shopLink,
-      iFollow: this.iFollow,
-      shoutoutPrice: this.shoutoutPrice,
-      dmPrice: this.dmPrice,
-      qovi_user_id: this.qoviUserId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      iap_dm_id: this.iapDmId,
-      isApproved: this.isApproved,
-      isBestPelondrasAdded: this.isBestPelondrasAdded,
-      isPriceSet: this.isPriceSet,
-      isLanguagesSet: this.isLanguagesSet,
-      isSpecialitySet: this.isSpecialitySet,
-      isBlocked: this.isBlocked,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      avatar: $avatar,
+      fullName: $fullName,
+      email: $email,
+      role: $role.wire,
+      shopLink: $shopLink,
+      iFollow: $iFollow,
+      shoutoutPrice: $shoutoutPrice,
+      dmPrice: $dmPrice,
+      qovi_user_id: $qoviUserId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      iap_dm_id: $iapDmId,
+      isApproved: $isApproved,
+      isBestPelondrasAdded: $isBestPelondrasAdded,
+      isPriceSet: $isPriceSet,
+      isLanguagesSet: $isLanguagesSet,
+      isSpecialitySet: $isSpecialitySet,
+      isBlocked: $isBlocked,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -5960,9 +6204,9 @@ export class FetchFeaturedUsers$Query extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const searchInfluencers = this.searchInfluencers;
+    const $searchInfluencers = this.searchInfluencers;
     return {
-      searchInfluencers: writeList(searchInfluencers, (item) => item.toJson()),
+      searchInfluencers: writeList($searchInfluencers, (item) => item.toJson()),
     };
   }
 
@@ -5997,8 +6241,9 @@ export class FollowInfluencer$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $follow = this.follow;
     return {
-      follow: this.follow,
+      follow: $follow,
     };
   }
 
@@ -6033,8 +6278,9 @@ export class UnfollowInfluencer$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $unfollow = this.unfollow;
     return {
-      unfollow: this.unfollow,
+      unfollow: $unfollow,
     };
   }
 
@@ -6079,9 +6325,11 @@ export class Followers$Query$User$Speciality extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -6126,9 +6374,11 @@ export class Followers$Query$User$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -6343,26 +6593,39 @@ export class Followers$Query$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $iFollow = this.iFollow;
+    const $role = this.role;
+    const $isBlocked = this.isBlocked;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      iFollow: this.iFollow,
-      role: role.wire,
-      isBlocked: this.isBlocked,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      iFollow: $iFollow,
+      role: $role.wire,
+      isBlocked: $isBlocked,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -6419,9 +6682,9 @@ export class Followers$Query extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const followers = this.followers;
+    const $followers = this.followers;
     return {
-      followers: writeList(followers, (item) => item.toJson()),
+      followers: writeList($followers, (item) => item.toJson()),
     };
   }
 
@@ -6466,9 +6729,11 @@ export class GetInfluencersFollowing$Query$User$Speciality extends GraphQLRecord
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -6513,9 +6778,11 @@ export class GetInfluencersFollowing$Query$User$Language extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -6744,27 +7011,41 @@ export class GetInfluencersFollowing$Query$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $iFollow = this.iFollow;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $dmPrice = this.dmPrice;
+    const $iapDmId = this.iapDmId;
+    const $qoviUserId = this.qoviUserId;
+    const $isBlocked = this.isBlocked;
+    const $isApproved = this.isApproved;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      iFollow: this.iFollow,
-      role: role.wire,
-      shopLink: this.shopLink,
-      shoutoutPrice: this.shoutoutPrice,
-      dmPrice: this.dmPrice,
-      iap_dm_id: this.iapDmId,
-      qovi_user_id: this.qoviUserId,
-      isBlocked: this.isBlocked,
-      isApproved: this.isApproved,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      iFollow: $iFollow,
+      role: $role.wire,
+      shopLink: $shopLink,
+      shoutoutPrice: $shoutoutPrice,
+      dmPrice: $dmPrice,
+      iap_dm_id: $iapDmId,
+      qovi_user_id: $qoviUserId,
+      isBlocked: $isBlocked,
+      isApproved: $isApproved,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -6826,9 +7107,9 @@ export class GetInfluencersFollowing$Query extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const getInfluencersFollowing = this.getInfluencersFollowing;
+    const $getInfluencersFollowing = this.getInfluencersFollowing;
     return {
-      getInfluencersFollowing: writeList(getInfluencersFollowing, (item) => item.toJson()),
+      getInfluencersFollowing: writeList($getInfluencersFollowing, (item) => item.toJson()),
     };
   }
 
@@ -6873,9 +7154,11 @@ export class GetInfluencersNotFollowing$Query$User$Speciality extends GraphQLRec
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -6920,9 +7203,11 @@ export class GetInfluencersNotFollowing$Query$User$Language extends GraphQLRecor
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -7155,27 +7440,41 @@ export class GetInfluencersNotFollowing$Query$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $iFollow = this.iFollow;
+    const $role = this.role;
+    const $shopLink = this.shopLink;
+    const $dmPrice = this.dmPrice;
+    const $iapDmId = this.iapDmId;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $qoviUserId = this.qoviUserId;
+    const $isBlocked = this.isBlocked;
+    const $isApproved = this.isApproved;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      iFollow: this.iFollow,
-      role: role.wire,
-      shopLink: this.shopLink,
-      dmPrice: this.dmPrice,
-      iap_dm_id: this.iapDmId,
-      shoutoutPrice: this.shoutoutPrice,
-      qovi_user_id: this.qoviUserId,
-      isBlocked: this.isBlocked,
-      isApproved: this.isApproved,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      iFollow: $iFollow,
+      role: $role.wire,
+      shopLink: $shopLink,
+      dmPrice: $dmPrice,
+      iap_dm_id: $iapDmId,
+      shoutoutPrice: $shoutoutPrice,
+      qovi_user_id: $qoviUserId,
+      isBlocked: $isBlocked,
+      isApproved: $isApproved,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -7241,9 +7540,9 @@ export class GetInfluencersNotFollowing$Query extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const getInfluencersNotFollowing = this.getInfluencersNotFollowing;
+    const $getInfluencersNotFollowing = this.getInfluencersNotFollowing;
     return {
-      getInfluencersNotFollowing: writeList(getInfluencersNotFollowing, (item) => item.toJson()),
+      getInfluencersNotFollowing: writeList($getInfluencersNotFollowing, (item) => item.toJson()),
     };
   }
 
@@ -7278,8 +7577,9 @@ export class ChangePassword$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $changePassword = this.changePassword;
     return {
-      changePassword: this.changePassword,
+      changePassword: $changePassword,
     };
   }
 
@@ -7318,8 +7618,9 @@ export class RequestPasswordChange$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $requestPasswordChange = this.requestPasswordChange;
     return {
-      requestPasswordChange: this.requestPasswordChange,
+      requestPasswordChange: $requestPasswordChange,
     };
   }
 
@@ -7354,8 +7655,9 @@ export class ResetPassword$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $resetPassword = this.resetPassword;
     return {
-      resetPassword: this.resetPassword,
+      resetPassword: $resetPassword,
     };
   }
 
@@ -7390,8 +7692,9 @@ export class VerifyOTP$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $verifyOTP = this.verifyOTP;
     return {
-      verifyOTP: this.verifyOTP,
+      verifyOTP: $verifyOTP,
     };
   }
 
@@ -7427,8 +7730,9 @@ export class RequestPasswordReset$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $requestPasswordReset = this.requestPasswordReset;
     return {
-      requestPasswordReset: this.requestPasswordReset,
+      requestPasswordReset: $requestPasswordReset,
     };
   }
 
@@ -7473,9 +7777,11 @@ export class ReportIssue$Mutation$Report$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $fullName = this.fullName;
     return {
-      id: this.id,
-      fullName: this.fullName,
+      id: $id,
+      fullName: $fullName,
     };
   }
 
@@ -7592,16 +7898,23 @@ export class ReportIssue$Mutation$Report extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const reporter = this.reporter;
+    const $id = this.id;
+    const $subject = this.subject;
+    const $message = this.message;
+    const $attachment = this.attachment;
+    const $reporter = this.reporter;
+    const $reporterId = this.reporterId;
+    const $createdAt = this.createdAt;
+    const $updatedAt = this.updatedAt;
     return {
-      id: this.id,
-      subject: this.subject,
-      message: this.message,
-      attachment: this.attachment,
-      reporter: reporter.toJson(),
-      reporterId: this.reporterId,
-      createdAt: writeDateTime(this.createdAt),
-      updatedAt: writeDateTime(this.updatedAt),
+      id: $id,
+      subject: $subject,
+      message: $message,
+      attachment: $attachment,
+      reporter: $reporter.toJson(),
+      reporterId: $reporterId,
+      createdAt: writeDateTime($createdAt),
+      updatedAt: writeDateTime($updatedAt),
     };
   }
 
@@ -7648,9 +7961,9 @@ export class ReportIssue$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const reportIssue = this.reportIssue;
+    const $reportIssue = this.reportIssue;
     return {
-      reportIssue: reportIssue.toJson(),
+      reportIssue: $reportIssue.toJson(),
     };
   }
 
@@ -7688,8 +8001,9 @@ export class RateInfluencer$Mutation extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $rateInfluencer = this.rateInfluencer;
     return {
-      rateInfluencer: this.rateInfluencer,
+      rateInfluencer: $rateInfluencer,
     };
   }
 
@@ -7792,14 +8106,21 @@ export class GetBank$Query$BankAccount extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $accountName = this.accountName;
+    const $accountType = this.accountType;
+    const $accountBank = this.accountBank;
+    const $accountNumber = this.accountNumber;
+    const $routingNumber = this.routingNumber;
+    const $status = this.status;
     return {
-      id: this.id,
-      accountName: this.accountName,
-      accountType: this.accountType,
-      accountBank: this.accountBank,
-      accountNumber: this.accountNumber,
-      routingNumber: this.routingNumber,
-      status: this.status,
+      id: $id,
+      accountName: $accountName,
+      accountType: $accountType,
+      accountBank: $accountBank,
+      accountNumber: $accountNumber,
+      routingNumber: $routingNumber,
+      status: $status,
     };
   }
 
@@ -7845,9 +8166,9 @@ export class GetBank$Query extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const getBank = this.getBank;
+    const $getBank = this.getBank;
     return {
-      getBank: getBank.toJson(),
+      getBank: $getBank.toJson(),
     };
   }
 
@@ -7892,9 +8213,11 @@ export class PelondraOfFollowing$Query$Pelondra$User$Speciality extends GraphQLR
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -7939,9 +8262,11 @@ export class PelondraOfFollowing$Query$Pelondra$User$Language extends GraphQLRec
   }
 
   toJson(): JsonObject {
+    const $id = this.id;
+    const $name = this.name;
     return {
-      id: this.id,
-      name: this.name,
+      id: $id,
+      name: $name,
     };
   }
 
@@ -8163,26 +8488,39 @@ export class PelondraOfFollowing$Query$Pelondra$User extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const role = this.role;
-    const specialities = this.specialities;
-    const languages = this.languages;
+    const $id = this.id;
+    const $fullName = this.fullName;
+    const $email = this.email;
+    const $avatar = this.avatar;
+    const $iFollow = this.iFollow;
+    const $role = this.role;
+    const $isBlocked = this.isBlocked;
+    const $shopLink = this.shopLink;
+    const $qoviUserId = this.qoviUserId;
+    const $iapDmId = this.iapDmId;
+    const $specialities = this.specialities;
+    const $languages = this.languages;
+    const $dmPrice = this.dmPrice;
+    const $shoutoutPrice = this.shoutoutPrice;
+    const $rating = this.rating;
+    const $totalRaters = this.totalRaters;
     return {
-      id: this.id,
-      fullName: this.fullName,
-      email: this.email,
-      avatar: this.avatar,
-      iFollow: this.iFollow,
-      role: role.wire,
-      isBlocked: this.isBlocked,
-      shopLink: this.shopLink,
-      qovi_user_id: this.qoviUserId,
-      iap_dm_id: this.iapDmId,
-      specialities: writeList(specialities, (item) => item.toJson()),
-      languages: writeList(languages, (item) => item.toJson()),
-      dmPrice: this.dmPrice,
-      shoutoutPrice: this.shoutoutPrice,
-      rating: this.rating,
-      totalRaters: this.totalRaters,
+      id: $id,
+      fullName: $fullName,
+      email: $email,
+      avatar: $avatar,
+      iFollow: $iFollow,
+      role: $role.wire,
+      isBlocked: $isBlocked,
+      shopLink: $shopLink,
+      qovi_user_id: $qoviUserId,
+      iap_dm_id: $iapDmId,
+      specialities: writeList($specialities, (item) => item.toJson()),
+      languages: writeList($languages, (item) => item.toJson()),
+      dmPrice: $dmPrice,
+      shoutoutPrice: $shoutoutPrice,
+      rating: $rating,
+      totalRaters: $totalRaters,
     };
   }
 
@@ -8248,10 +8586,13 @@ export class EmailLoginArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $email = this.email;
+    const $password = this.password;
+    const $deviceToken = this.deviceToken;
     return {
-      email: this.email,
-      password: this.password,
-      deviceToken: this.deviceToken,
+      email: $email,
+      password: $password,
+      deviceToken: $deviceToken,
     };
   }
 
@@ -8307,10 +8648,11 @@ export class EmailSignupArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const input = this.input;
+    const $input = this.input;
+    const $deviceToken = this.deviceToken;
     return {
-      input: input.toJson(),
-      deviceToken: this.deviceToken,
+      input: $input.toJson(),
+      deviceToken: $deviceToken,
     };
   }
 
@@ -8392,13 +8734,15 @@ export class FactorSignupArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const input = this.input;
-    const factorType = this.factorType;
+    const $input = this.input;
+    const $factorType = this.factorType;
+    const $accessToken = this.accessToken;
+    const $deviceToken = this.deviceToken;
     return {
-      input: input.toJson(),
-      factorType: factorType.wire,
-      accessToken: this.accessToken,
-      deviceToken: this.deviceToken,
+      input: $input.toJson(),
+      factorType: $factorType.wire,
+      accessToken: $accessToken,
+      deviceToken: $deviceToken,
     };
   }
 
@@ -8466,8 +8810,9 @@ export class UploadAvatarArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $photo = this.photo;
     return {
-      photo: this.photo,
+      photo: $photo,
     };
   }
 
@@ -8521,9 +8866,9 @@ export class UpdateProfileArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const input = this.input;
+    const $input = this.input;
     return {
-      input: input === null ? null : input.toJson(),
+      input: $input === null ? null : $input.toJson(),
     };
   }
 
@@ -8573,9 +8918,9 @@ export class AddSpecialitiesArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const specialities = this.specialities;
+    const $specialities = this.specialities;
     return {
-      specialities: [...specialities],
+      specialities: [...$specialities],
     };
   }
 
@@ -8629,9 +8974,9 @@ export class AddInfoArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const input = this.input;
+    const $input = this.input;
     return {
-      input: input === null ? null : input.toJson(),
+      input: $input === null ? null : $input.toJson(),
     };
   }
 
@@ -8678,8 +9023,9 @@ export class SetDMPriceArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $dmPrice = this.dmPrice;
     return {
-      dmPrice: this.dmPrice,
+      dmPrice: $dmPrice,
     };
   }
 
@@ -8726,8 +9072,9 @@ export class SetShoutoutPriceArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $shoutOutPrice = this.shoutOutPrice;
     return {
-      shoutOutPrice: this.shoutOutPrice,
+      shoutOutPrice: $shoutOutPrice,
     };
   }
 
@@ -8786,9 +9133,11 @@ export class SetPricesArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $shoutOutPrice = this.shoutOutPrice;
+    const $dmPrice = this.dmPrice;
     return {
-      shoutOutPrice: this.shoutOutPrice,
-      dmPrice: this.dmPrice,
+      shoutOutPrice: $shoutOutPrice,
+      dmPrice: $dmPrice,
     };
   }
 
@@ -8877,11 +9226,13 @@ export class SearchInfluencersArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
-    const filter = this.filter;
+    const $filter = this.filter;
+    const $skip = this.skip;
+    const $limit = this.limit;
     return {
-      filter: filter === null ? null : filter.toJson(),
-      skip: this.skip,
-      limit: this.limit,
+      filter: $filter === null ? null : $filter.toJson(),
+      skip: $skip,
+      limit: $limit,
     };
   }
 
@@ -8945,9 +9296,11 @@ export class FetchFeaturedUsersArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $skip = this.skip;
+    const $limit = this.limit;
     return {
-      skip: this.skip,
-      limit: this.limit,
+      skip: $skip,
+      limit: $limit,
     };
   }
 
@@ -8997,8 +9350,9 @@ export class FollowInfluencerArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $influencerID = this.influencerID;
     return {
-      influencerID: this.influencerID,
+      influencerID: $influencerID,
     };
   }
 
@@ -9048,8 +9402,9 @@ export class UnfollowInfluencerArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $influencerID = this.influencerID;
     return {
-      influencerID: this.influencerID,
+      influencerID: $influencerID,
     };
   }
 
@@ -9123,10 +9478,13 @@ export class FollowersArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $name = this.name;
+    const $skip = this.skip;
+    const $limit = this.limit;
     return {
-      name: this.name,
-      skip: this.skip,
-      limit: this.limit,
+      name: $name,
+      skip: $skip,
+      limit: $limit,
     };
   }
 
@@ -9197,10 +9555,13 @@ export class GetInfluencersFollowingArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $name = this.name;
+    const $skip = this.skip;
+    const $limit = this.limit;
     return {
-      name: this.name,
-      skip: this.skip,
-      limit: this.limit,
+      name: $name,
+      skip: $skip,
+      limit: $limit,
     };
   }
 
@@ -9264,9 +9625,11 @@ export class GetInfluencersNotFollowingArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $skip = this.skip;
+    const $limit = this.limit;
     return {
-      skip: this.skip,
-      limit: this.limit,
+      skip: $skip,
+      limit: $limit,
     };
   }
 
@@ -9325,9 +9688,11 @@ export class ChangePasswordArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $oldPassword = this.oldPassword;
+    const $newPassword = this.newPassword;
     return {
-      oldPassword: this.oldPassword,
-      newPassword: this.newPassword,
+      oldPassword: $oldPassword,
+      newPassword: $newPassword,
     };
   }
 
@@ -9407,9 +9772,11 @@ export class ResetPasswordArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $email = this.email;
+    const $newPassword = this.newPassword;
     return {
-      email: this.email,
-      newPassword: this.newPassword,
+      email: $email,
+      newPassword: $newPassword,
     };
   }
 
@@ -9459,8 +9826,9 @@ export class VerifyOTPArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $otp = this.otp;
     return {
-      otp: this.otp,
+      otp: $otp,
     };
   }
 
@@ -9507,8 +9875,9 @@ export class RequestPasswordResetArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $email = this.email;
     return {
-      email: this.email,
+      email: $email,
     };
   }
 
@@ -9576,10 +9945,13 @@ export class ReportIssueArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $subject = this.subject;
+    const $description = this.description;
+    const $attachment = this.attachment;
     return {
-      subject: this.subject,
-      description: this.description,
-      attachment: this.attachment,
+      subject: $subject,
+      description: $description,
+      attachment: $attachment,
     };
   }
 
@@ -9656,11 +10028,15 @@ export class RateInfluencerArguments extends GraphQLRecord {
   }
 
   toJson(): JsonObject {
+    const $influencerID = this.influencerID;
+    const $rating = this.rating;
+    const $review = this.review;
+    const $contentID = this.contentID;
     return {
-      influencerID: this.influencerID,
-      rating: this.rating,
-      review: this.review,
-      contentID: this.contentID,
+      influencerID: $influencerID,
+      rating: $rating,
+      review: $review,
+      contentID: $contentID,
     };
   }
 
