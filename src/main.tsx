@@ -1,13 +1,148 @@
-import { StyleSheet, Text, View } from 'react-native';
+// Start-up, the root component and its navigator.
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, View } from 'react-native';
 
-export default function MyApp() {
+import { useAppFonts } from './commons/fonts';
+import { rootNavigator } from './commons/navigation';
+import { colors } from './constants/colors';
+import { ROOT_PAGE_NAVIGATOR } from './constants/routes';
+import { AppCache, setPrefs } from './graphql/cache';
+import { AppSettings } from './models/app_settings';
+import type { UserData } from './page_choosers';
+import type { CameraDescription } from './platform/camera';
+import { listCameras } from './platform/camera';
+import { openPreferences } from './platform/preferences';
+import { push } from './platform/push';
+import { rootStateForPath, type RootParamList } from './root_routes';
+import { SecondaryNav, theme } from './secondary_nav';
+import { FlushBarHost } from './widgets';
+
+/** The device's cameras, enumerated once at start-up for the in-chat camera. */
+export let chatCameras: readonly CameraDescription[] = [];
+
+async function orDefault<T>(what: string, step: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    console.log(`ERROR: ${what}: ${error instanceof Error ? error.message : String(error)}`);
+    return fallback;
+  }
+}
+
+/**
+ * Opens the preference store, then the push service, the camera list and the stored user
+ * record, in that order; a step that fails is logged and its default taken, so the UI starts.
+ */
+export async function startUp(): Promise<UserData> {
+  setPrefs(await openPreferences());
+  await orDefault('push messaging could not start', () => push.initialize(), undefined);
+  chatCameras = await orDefault('the cameras could not be listed', listCameras, []);
+  return orDefault('the stored user record could not be read', AppCache.getUserData, {});
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) =>
+    console.log(`ERROR: ${what}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** Asks for permission, then subscribes to the topic unless the user turned push off. */
+async function initPushNotifications(): Promise<void> {
+  if (Platform.OS === 'ios') push.requestPermission().catch(logFailure('push permission'));
+  await push.getToken();
+  if (AppCache.getPushNotificationEnabled() === false) return;
+  push.subscribeToTopic('Pelondra').catch(logFailure('the push topic'));
+  AppCache.setPushNotificationEnabled(true);
+}
+
+let rootStarted = false;
+
+/** Once per process start: push set-up, the push token and the app settings of the record. */
+export function startRoot(userData: UserData): void {
+  if (rootStarted) return;
+  rootStarted = true;
+  initPushNotifications().catch(logFailure('push set-up'));
+  push
+    .getToken()
+    .then((token) => {
+      if (token) AppCache.setFirebaseToken(token);
+    })
+    .catch(logFailure('the push token'));
+  const role = userData['role'] === 'INFLUENCER' ? 'influencer' : 'fan';
+  AppCache.setAppSettings(new AppSettings(true, role)).catch(logFailure('the app settings'));
+}
+
+/** For tests: the next root starts as if the process had just started. */
+export function resetRootForTesting(): void {
+  rootStarted = false;
+}
+
+const Root = createNativeStackNavigator<RootParamList>();
+
+const linking: LinkingOptions<RootParamList> = {
+  prefixes: ['pelondra://'],
+  getStateFromPath: (path) => rootStateForPath(path, { hasLinkedVideo: false }),
+  getPathFromState: () => '/',
+};
+
+/** Logs the name of a route that another replaced in the root navigator. */
+function useReplacedRouteLog(): (state: NavigationState | undefined) => void {
+  const previous = useRef<NavigationState | undefined>(undefined);
+  return (state) => {
+    const before = previous.current;
+    previous.current = state;
+    if (!before || !state || before.routes.length !== state.routes.length) return;
+    const old = before.routes[before.index];
+    if (old && old.key !== state.routes[state.index]?.key) console.log(old.name ?? 'null');
+  };
+}
+
+export function MyApp({ userData }: { readonly userData: UserData }) {
+  useEffect(() => startRoot(userData), [userData]);
+  const onStateChange = useReplacedRouteLog();
   return (
-    <View style={styles.root}>
-      <Text>Pelondra</Text>
+    <View style={{ flex: 1, backgroundColor: colors.brand }}>
+      <NavigationContainer
+        ref={rootNavigator}
+        theme={theme}
+        linking={linking}
+        onStateChange={onStateChange}
+      >
+        <Root.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+          <Root.Screen name="/">{() => <SecondaryNav userData={userData} />}</Root.Screen>
+          <Root.Screen name={ROOT_PAGE_NAVIGATOR}>
+            {({ route }) => (
+              <SecondaryNav
+                userData={userData}
+                initialRoute={route.params.name}
+                initialParams={route.params.arguments}
+              />
+            )}
+          </Root.Screen>
+        </Root.Navigator>
+      </NavigationContainer>
+      <FlushBarHost />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+/** Runs start-up, then shows `MyApp` with the stored user record. */
+export default function App() {
+  const [userData, setUserData] = useState<UserData | undefined>(undefined);
+  const fontsReady = useAppFonts();
+  useEffect(() => {
+    startUp().then(setUserData, (error: unknown) => {
+      logFailure('start-up')(error);
+      setUserData({});
+    });
+  }, []);
+  if (userData === undefined || !fontsReady) {
+    return <View style={{ flex: 1, backgroundColor: colors.brand }} />;
+  }
+  return <MyApp userData={userData} />;
+}

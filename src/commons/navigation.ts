@@ -1,0 +1,47 @@
+// Handles of the app's navigators, for code outside the screens that has to change pages.
+import {
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+
+import type { PageName } from '../constants/routes';
+import type { RootParamList } from '../root_routes';
+
+export type PageParamList = { [name in PageName]: object | undefined };
+
+export type PageNavigatorRef = NavigationContainerRefWithCurrent<PageParamList>;
+
+/** The root navigator: page navigators, modal pop-ups and dialogs. */
+export const rootNavigator = createNavigationContainerRef<RootParamList>();
+
+/** The page navigators on screen, the one opened last on top. */
+const pageNavigators: PageNavigatorRef[] = [];
+
+/** A new handle for a page navigator; each page navigator has its own. */
+export function createPageNavigatorRef(): PageNavigatorRef {
+  return createNavigationContainerRef<PageParamList>();
+}
+
+/** Makes a page navigator the one that navigation by name acts on until it is detached. */
+export function attachPageNavigator(navigator: PageNavigatorRef): () => void {
+  pageNavigators.push(navigator);
+  return () => {
+    const index = pageNavigators.lastIndexOf(navigator);
+    if (index >= 0) pageNavigators.splice(index, 1);
+  };
+}
+
+/** The page navigator opened last, if any. */
+export function currentPageNavigator(): PageNavigatorRef | undefined {
+  return pageNavigators[pageNavigators.length - 1];
+}
+
+/** Replaces the whole stack of the current page navigator with the named page. */
+export function resetTo(name: PageName): void {
+  const navigator = currentPageNavigator();
+  if (navigator === undefined || !navigator.isReady()) {
+    console.log(`ERROR: cannot open ${name}: the page navigator is not ready`);
+    return;
+  }
+  navigator.reset({ index: 0, routes: [{ name }] });
+}

@@ -1,0 +1,13 @@
+// Validators of form fields: no value when the text is valid, else the message shown under it.
+
+// Knows lower-case letters only, and need not match the whole text.
+const EMAIL =
+  /[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?/;
+
+export function validateEmail(text: string): string | undefined {
+  return text.length > 0 && EMAIL.test(text) ? undefined : 'Please enter a valid email';
+}
+
+export function validatePassword(text: string): string | undefined {
+  return text.length >= 8 ? undefined : 'Password must be at least 8 characters';
+}

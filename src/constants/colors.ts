@@ -1,0 +1,22 @@
+// The app's palette.
+export const colors = {
+  brand: '#260704',
+  accent: '#F2BD94',
+  yellow: '#F2C94C',
+  muted: '#6F5956',
+  fail: '#F44336',
+  success: '#65D072',
+  white: '#FFFFFF',
+  white54: 'rgba(255, 255, 255, 0.54)',
+  shimmer: '#31120D',
+  transparent: 'transparent',
+} as const;
+
+/** `#RGB` or `#RRGGBB` at the given opacity; any other colour string comes back unchanged. */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1];
+  if (hex === undefined) return color;
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}

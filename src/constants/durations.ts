@@ -1,0 +1,15 @@
+// Durations in milliseconds.
+export const durations = {
+  /** How long a toast stays when its caller gives no duration. */
+  toast: 5000,
+  /** A toast's slide in and out. */
+  toastSlide: 1000,
+  /** One sweep of the shimmer placeholder. */
+  shimmerSweep: 1000,
+  /** One turn of the image loading spinner. */
+  spinnerCycle: 1200,
+  /** A choice tag's background change. */
+  choiceTagFade: 200,
+  /** Scrolling a tapped choice tag into view. */
+  choiceTagScroll: 600,
+} as const;

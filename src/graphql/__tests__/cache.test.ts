@@ -1,0 +1,214 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { settings } from '../../constants/settings';
+import { AppSettings } from '../../models/app_settings';
+import { openPreferences } from '../../platform/preferences';
+import { heldCredentials, resetSecureStore } from '../../platform/testing/secure_store';
+import { AppCache, setPrefs } from '../cache';
+
+/** Seeds the device store, then opens it as start-up does. */
+async function openStore(seed: Record<string, string> = {}): Promise<void> {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet(Object.entries(seed));
+  setPrefs(await openPreferences());
+}
+
+async function stored(key: string): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+beforeEach(() => {
+  resetSecureStore();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('an empty store', () => {
+  beforeEach(() => openStore());
+
+  it('reads every key as absent, with the documented defaults', async () => {
+    expect(await AppCache.getUserData()).toEqual({});
+    expect(await AppCache.getToken()).toBe('');
+    expect(await AppCache.getPassword()).toBeUndefined();
+    expect(await AppCache.isBiometricEnabled()).toBe(false);
+    expect(AppCache.getProfileStatus()).toBeUndefined();
+    expect(AppCache.getQoviUserID()).toBeUndefined();
+    expect(AppCache.getService()).toBe(settings.graphqlProductionUrl);
+  });
+
+  it('fails to read the settings with "App settings is null"', async () => {
+    await expect(AppCache.getAppSettings()).rejects.toThrow('App settings is null');
+  });
+
+  it('writes a user record holding only the price that a price update patched', async () => {
+    await AppCache.updateDmPrice(25);
+    expect(JSON.parse((await stored('user_data'))!)).toEqual({ dmPrice: 25 });
+  });
+});
+
+describe('stored empty texts', () => {
+  it('read as an empty token, an empty record and missing settings', async () => {
+    await openStore({ user_data: '', app_settings: '' });
+    await AppCache.setToken('');
+    expect(await AppCache.getToken()).toBe('');
+    expect(await AppCache.getUserData()).toEqual({});
+    await expect(AppCache.getAppSettings()).rejects.toThrow('App settings is null');
+  });
+});
+
+it('fails to read a stored user record that is not a JSON object', async () => {
+  await openStore({ user_data: '[1, 2]' });
+  await expect(AppCache.getUserData()).rejects.toThrow();
+});
+
+describe('the environment switch', () => {
+  it.each`
+    flag         | graphql                           | base                           | key
+    ${undefined} | ${settings.graphqlProductionUrl}  | ${settings.paymentLiveBaseUrl} | ${settings.paymentLiveApiKey}
+    ${'false'}   | ${settings.graphqlProductionUrl}  | ${settings.paymentLiveBaseUrl} | ${settings.paymentLiveApiKey}
+    ${'true'}    | ${settings.graphqlDevelopmentUrl} | ${settings.paymentTestBaseUrl} | ${settings.paymentTestApiKey}
+  `('with environment_url $flag selects its endpoints', async ({ flag, graphql, base, key }) => {
+    await openStore(flag === undefined ? {} : { environment_url: flag });
+    expect(AppCache.getService()).toBe(graphql);
+    expect(AppCache.getEnvironmentBaseUrl()).toBe(base);
+    expect(AppCache.getEnvironmentApiKey()).toBe(key);
+  });
+
+  it('prints only the flag, never the address or the key', async () => {
+    await openStore({ environment_url: 'true' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    AppCache.getEnvironmentBaseUrl();
+    AppCache.getEnvironmentApiKey();
+    expect(log.mock.calls).toEqual([['true'], ['true']]);
+  });
+});
+
+describe('the user record', () => {
+  beforeEach(() => openStore());
+
+  it('is stored without the social sign-in access token', async () => {
+    const user = {
+      id: 'u1',
+      email: 'ana@example.com',
+      authFactor: { factorType: 'FACEBOOK', accessToken: 'fb-secret' },
+    };
+    await AppCache.setUserData(user);
+    const text = (await stored('user_data'))!;
+    expect(text).not.toContain('fb-secret');
+    expect(JSON.parse(text)).toEqual({
+      id: 'u1',
+      email: 'ana@example.com',
+      authFactor: { factorType: 'FACEBOOK', accessToken: null },
+    });
+    expect(user.authFactor.accessToken).toBe('fb-secret');
+  });
+
+  it('takes every patch started together, each on what the previous one left', async () => {
+    await AppCache.setUserData({ id: 'u1', role: 'INFLUENCER' });
+    await Promise.all([
+      AppCache.updateDmPrice(10),
+      AppCache.updateShoutOutPrice(40),
+      AppCache.patchUserData({ avatar: 'https://img.example/a.png' }),
+      AppCache.patchUserData({ isBestPelondrasAdded: true }),
+    ]);
+    const expected = {
+      id: 'u1',
+      role: 'INFLUENCER',
+      dmPrice: 10,
+      shoutoutPrice: 40,
+      avatar: 'https://img.example/a.png',
+      isBestPelondrasAdded: true,
+    };
+    expect(await AppCache.getUserData()).toEqual(expected);
+    expect(JSON.parse((await stored('user_data'))!)).toEqual(expected);
+  });
+
+  it('is read back after the store is opened again', async () => {
+    await AppCache.setUserData({ id: 'u1', specialities: [{ id: 's1', name: 'Music' }] });
+    setPrefs(await openPreferences());
+    expect(await AppCache.getUserData()).toEqual({
+      id: 'u1',
+      specialities: [{ id: 's1', name: 'Music' }],
+    });
+  });
+});
+
+describe('the app settings', () => {
+  beforeEach(() => openStore());
+
+  it.each([
+    ['fan', true],
+    ['influencer', true],
+    ['fan', false],
+  ])('round-trip with role %s, signed in %s', async (role, isloggedin) => {
+    await AppCache.setAppSettings(new AppSettings(isloggedin, role));
+    expect(JSON.parse((await stored('app_settings'))!)).toEqual({ isloggedin, role });
+    expect(await AppCache.getAppSettings()).toEqual(new AppSettings(isloggedin, role));
+  });
+
+  it.each([
+    [{ isloggedin: 'true', role: 'fan' }],
+    [{ isloggedin: true, role: 1 }],
+    [{ role: 'fan' }],
+  ])('refuse a stored form of another type: %j', async (json) => {
+    await openStore({ app_settings: JSON.stringify(json) });
+    await expect(AppCache.getAppSettings()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('logout', () => {
+  const everyKey = {
+    user_data: '{"id":"u1"}',
+    app_settings: '{"isloggedin":true,"role":"fan"}',
+    qovi_user_id: '77',
+    firebaseToken: 'push-token',
+    transactionID: 'tx1',
+    influencerID: 'i1',
+    shoutOutDesc: 'Happy birthday',
+    versionNumber: '1.0.0',
+    buildNumber: '12',
+    hasBiometric: 'true',
+    profile_status: 'true',
+    add_info: '{}',
+    environment_url: 'true',
+    isPushNotificationEnabled: 'true',
+  };
+
+  it('clears both stores, the environment and push flags included', async () => {
+    await openStore(everyKey);
+    await AppCache.setToken('session');
+    await AppCache.setPassword('hunter22');
+    AppCache.logout();
+    expect(await AppCache.getUserData()).toEqual({});
+    expect(AppCache.getEnviromentUrl()).toBeUndefined();
+    expect(AppCache.getPushNotificationEnabled()).toBeUndefined();
+    expect(AppCache.getFirebaseToken()).toBeUndefined();
+    expect(await AppCache.isBiometricEnabled()).toBe(false);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(heldCredentials()).toEqual({});
+    expect(await AppCache.getToken()).toBe('');
+  });
+
+  it('does nothing but log when the page navigator is not ready', async () => {
+    await openStore(everyKey);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(() => AppCache.logout()).not.toThrow();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ERROR: .*\/wrapper/));
+  });
+});
+
+describe('the image cache manager', () => {
+  it('is new on every call, over the one "pelondra_cache" repository', () => {
+    const first = AppCache.manager;
+    const second = AppCache.manager;
+    expect(first).not.toBe(second);
+    expect(first.config).toEqual({
+      key: 'pelondra_cache',
+      stalePeriodMs: 7 * 24 * 60 * 60 * 1000,
+      maxNrOfCacheObjects: 20,
+    });
+    expect(second.config).toEqual(first.config);
+  });
+});

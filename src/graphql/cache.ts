@@ -1,0 +1,244 @@
+// What the app keeps between runs: the preference store's keys, the two credentials in the secure
+// store, the environment switch and the image cache manager.
+import { resetTo } from '../commons/navigation';
+import { settings } from '../constants/settings';
+import { AppSettings } from '../models/app_settings';
+import { ImageCacheManager } from '../platform/image_cache';
+import type { Preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secure_store';
+
+export type UserData = Record<string, unknown>;
+
+let prefs: Preferences | undefined;
+
+/** Start-up sets the opened preference store here before anything reads or writes it. */
+export function setPrefs(handle: Preferences): void {
+  prefs = handle;
+}
+
+function store(): Preferences {
+  if (prefs === undefined) throw new Error('The preference store has not been opened');
+  return prefs;
+}
+
+const SEVEN_DAYS_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Patches of the user record run one after another, each on what the previous one left. */
+let userDataQueue: Promise<unknown> = Promise.resolve();
+
+function queued<T>(work: () => Promise<T>): Promise<T> {
+  const run = userDataQueue.then(work, work);
+  userDataQueue = run.catch(() => undefined);
+  return run;
+}
+
+function readUserData(): UserData {
+  const text = store().getString('user_data');
+  if (!text) return {};
+  const decoded = JSON.parse(text) as unknown;
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new TypeError('The stored user record is not a JSON object');
+  }
+  return decoded as UserData;
+}
+
+/** The record without the social sign-in's access token: it is never stored. */
+function withoutAccessToken(userData: UserData): UserData {
+  const factor = userData['authFactor'];
+  if (typeof factor !== 'object' || factor === null || Array.isArray(factor)) return userData;
+  return { ...userData, authFactor: { ...factor, accessToken: null } };
+}
+
+function writeUserData(userData: UserData): Promise<boolean> {
+  return store().setString('user_data', JSON.stringify(withoutAccessToken(userData)));
+}
+
+export class AppCache {
+  static async getUserData(): Promise<UserData> {
+    return readUserData();
+  }
+
+  static setUserData(userData: UserData): Promise<void> {
+    return queued(async () => {
+      await writeUserData(userData);
+    });
+  }
+
+  /** Sets keys of the stored user record (an empty record when none is stored). */
+  static patchUserData(patch: UserData): Promise<void> {
+    return queued(async () => {
+      await writeUserData({ ...readUserData(), ...patch });
+    });
+  }
+
+  static updateDmPrice(price: number): Promise<void> {
+    return AppCache.patchUserData({ dmPrice: price });
+  }
+
+  static updateShoutOutPrice(price: number): Promise<void> {
+    return AppCache.patchUserData({ shoutoutPrice: price });
+  }
+
+  static async getAppSettings(): Promise<AppSettings> {
+    const text = store().getString('app_settings');
+    if (!text) throw new Error('App settings is null');
+    return AppSettings.fromJson(JSON.parse(text) as Record<string, unknown>);
+  }
+
+  static async setAppSettings(appSettings: AppSettings): Promise<void> {
+    await store().setString('app_settings', JSON.stringify(appSettings.toJson()));
+  }
+
+  static async getToken(): Promise<string> {
+    return (await secureStore.get('token')) ?? '';
+  }
+
+  static async setToken(token: string): Promise<void> {
+    await secureStore.set('token', token);
+  }
+
+  static async getPassword(): Promise<string | undefined> {
+    return (await secureStore.get('password')) ?? undefined;
+  }
+
+  static async setPassword(password: string): Promise<void> {
+    await secureStore.set('password', password);
+  }
+
+  static getQoviUserID(): string | undefined {
+    return store().getString('qovi_user_id');
+  }
+
+  static async setQoviUserID(id: string): Promise<void> {
+    await store().setString('qovi_user_id', id);
+  }
+
+  static getFirebaseToken(): string | undefined {
+    return store().getString('firebaseToken');
+  }
+
+  static setFirebaseToken(token: string): void {
+    void store().setString('firebaseToken', token);
+  }
+
+  static getTransactionID(): string | undefined {
+    return store().getString('transactionID');
+  }
+
+  static setTransactionID(id: string): void {
+    void store().setString('transactionID', id);
+  }
+
+  static getInfluencerID(): string | undefined {
+    return store().getString('influencerID');
+  }
+
+  static setInfluencerID(id: string): void {
+    void store().setString('influencerID', id);
+  }
+
+  static getShoutOutDesc(): string | undefined {
+    return store().getString('shoutOutDesc');
+  }
+
+  static setShoutOutDesc(description: string): void {
+    void store().setString('shoutOutDesc', description);
+  }
+
+  static getVersionNumber(): string | undefined {
+    return store().getString('versionNumber');
+  }
+
+  static setVersionNumber(version: string): void {
+    void store().setString('versionNumber', version);
+  }
+
+  static getBuildNumber(): string | undefined {
+    return store().getString('buildNumber');
+  }
+
+  static setBuildNumber(build: string): void {
+    void store().setString('buildNumber', build);
+  }
+
+  static async isBiometricEnabled(): Promise<boolean> {
+    return store().getBool('hasBiometric') ?? false;
+  }
+
+  static enableBiometric(): Promise<boolean> {
+    return store().setBool('hasBiometric', true);
+  }
+
+  static disableBiometric(): Promise<boolean> {
+    return store().setBool('hasBiometric', false);
+  }
+
+  static getProfileStatus(): boolean | undefined {
+    return store().getBool('profile_status');
+  }
+
+  static setProfileStatus(): void {
+    void store().setBool('profile_status', true);
+  }
+
+  static async setAddInfo(addInfo: UserData): Promise<void> {
+    await store().setString('add_info', JSON.stringify(addInfo));
+  }
+
+  static getPushNotificationEnabled(): boolean | undefined {
+    return store().getBool('isPushNotificationEnabled');
+  }
+
+  static setPushNotificationEnabled(enabled: boolean): void {
+    void store().setBool('isPushNotificationEnabled', enabled);
+  }
+
+  static getEnviromentUrl(): boolean | undefined {
+    return store().getBool('environment_url');
+  }
+
+  /** The GraphQL endpoint of the selected environment. */
+  static getService(): string {
+    return AppCache.getEnviromentUrl() === true
+      ? settings.graphqlDevelopmentUrl
+      : settings.graphqlProductionUrl;
+  }
+
+  static getEnvironmentBaseUrl(): string {
+    const development = AppCache.getEnviromentUrl() === true;
+    console.log(String(development));
+    return development ? settings.paymentTestBaseUrl : settings.paymentLiveBaseUrl;
+  }
+
+  static getEnvironmentApiKey(): string {
+    const development = AppCache.getEnviromentUrl() === true;
+    console.log(String(development));
+    return development ? settings.paymentTestApiKey : settings.paymentLiveApiKey;
+  }
+
+  /** Clears both stores without waiting, then opens the welcome page on a fresh stack. */
+  static logout(): void {
+    AppCache.clearCache();
+    resetTo('/wrapper');
+  }
+
+  /** Clears both stores without waiting. */
+  static clearCache(): void {
+    void store().clear();
+    for (const key of ['token', 'password'] as const) {
+      secureStore.remove(key).catch((error: unknown) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        console.log(`ERROR: the secure store could not remove ${key}: ${reason}`);
+      });
+    }
+  }
+
+  /** A new manager on every call, all over the one "pelondra_cache" repository. */
+  static get manager(): ImageCacheManager {
+    return new ImageCacheManager({
+      key: 'pelondra_cache',
+      stalePeriodMs: SEVEN_DAYS_MS,
+      maxNrOfCacheObjects: 20,
+    });
+  }
+}

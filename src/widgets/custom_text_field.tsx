@@ -1,0 +1,180 @@
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { colors } from '../constants/colors';
+import { fontFamily } from '../constants/fonts';
+
+/** Yields the message to show under the field, or undefined when the text is valid. */
+export type Validator = (text: string) => string | undefined;
+
+/**
+ * The text of one field, observable, with the field's message after validation. A screen makes
+ * one per field, passes it as `controller`, reads `text` on submit and calls `validateFields`.
+ * The field hands its `validator` to the controller while it is shown.
+ */
+export class TextFieldController {
+  text: string;
+  error: string | undefined = undefined;
+  validator: Validator | undefined = undefined;
+
+  constructor(text = '') {
+    this.text = text;
+    makeObservable(this, {
+      text: observable,
+      error: observable,
+      setText: action,
+      clear: action,
+      validate: action,
+    });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  /** Runs the field's validator and shows its message; true when the text is valid. */
+  validate(): boolean {
+    this.error = this.validator?.(this.text);
+    return this.error === undefined;
+  }
+}
+
+/** Validates every field (each shows its own message); true when all are valid. */
+export function validateFields(...controllers: TextFieldController[]): boolean {
+  return controllers.map((c) => c.validate()).every(Boolean);
+}
+
+export const multilineMaxLength = 400;
+const multilineLines = 6;
+const lineHeight = 30;
+const verticalPadding = 12;
+
+export interface CustomTextFieldProps {
+  controller: TextFieldController;
+  hintText?: string;
+  keyboardType?: KeyboardTypeOptions;
+  validator?: Validator;
+  /** Hides the text (passwords). */
+  obscureText?: boolean;
+  /** Up to 400 characters shown on 6 lines; otherwise one line with no length limit. */
+  multiline?: boolean;
+  borderless?: boolean;
+  readOnly?: boolean;
+  fillColor?: string;
+  prefixIcon?: ReactNode;
+  enabled?: boolean;
+  autofocus?: boolean;
+  onTap?: () => void;
+  onFieldSubmitted?: (text: string) => void;
+}
+
+export const CustomTextField = observer(function CustomTextField({
+  controller,
+  hintText,
+  keyboardType,
+  validator,
+  obscureText = false,
+  multiline = false,
+  borderless = false,
+  readOnly = false,
+  fillColor = colors.transparent,
+  prefixIcon,
+  enabled = true,
+  autofocus = false,
+  onTap,
+  onFieldSubmitted,
+}: CustomTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+
+  useEffect(() => {
+    controller.validator = validator;
+    return () => {
+      if (controller.validator === validator) controller.validator = undefined;
+    };
+  }, [controller, validator]);
+
+  const { text, error } = controller;
+  const borderColor = borderless
+    ? colors.transparent
+    : !enabled
+      ? colors.white54
+      : error !== undefined
+        ? colors.fail
+        : focused
+          ? colors.white
+          : colors.muted;
+
+  return (
+    <View>
+      <View style={[styles.box, { borderColor, backgroundColor: fillColor }]}>
+        {prefixIcon !== undefined && <View style={styles.prefix}>{prefixIcon}</View>}
+        <TextInput
+          value={text}
+          onChangeText={(next) =>
+            controller.setText(multiline ? next.slice(0, multilineMaxLength) : next)
+          }
+          placeholder={hintText}
+          placeholderTextColor={colors.muted}
+          keyboardType={keyboardType}
+          secureTextEntry={obscureText}
+          multiline={multiline}
+          numberOfLines={multiline ? multilineLines : 1}
+          maxLength={multiline ? multilineMaxLength : undefined}
+          // One prop for both: TextInput lets `readOnly` override `editable`.
+          editable={enabled && !readOnly}
+          autoFocus={autofocus}
+          onPress={onTap}
+          onSubmitEditing={() => onFieldSubmitted?.(controller.text)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          cursorColor={colors.white}
+          selectionColor={colors.white}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          style={[
+            styles.input,
+            {
+              color: enabled ? colors.white : colors.white54,
+              // The hint is smaller than typed text.
+              fontSize: text === '' ? 16 : 20,
+            },
+            multiline && styles.multiline,
+          ]}
+        />
+      </View>
+      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+  },
+  prefix: { minWidth: 12, alignItems: 'center', justifyContent: 'center', paddingLeft: 12 },
+  input: {
+    flex: 1,
+    fontFamily: fontFamily(400),
+    paddingHorizontal: 12,
+    paddingVertical: verticalPadding,
+  },
+  multiline: {
+    height: multilineLines * lineHeight + 2 * verticalPadding,
+    lineHeight,
+  },
+  error: {
+    color: colors.fail,
+    fontFamily: fontFamily(400),
+    fontSize: 12,
+    marginTop: 6,
+    marginHorizontal: 12,
+  },
+});

@@ -1,0 +1,34 @@
+export { ChoiceTag, type ChoiceTagProps } from './choice_tag';
+export { CustomAppbar, type CustomAppbarProps } from './custom_appbar';
+export { CustomButton, type CustomButtonProps } from './custom_button';
+export { CustomButton2, type CustomButton2Props } from './custom_button2';
+export { CustomContainerText, type CustomContainerTextProps } from './custom_container_text';
+export {
+  CustomFlushBar,
+  FlushBarHost,
+  FlushBarStore,
+  flushBarStore,
+  type FlushBarHandle,
+  type FlushBarKind,
+  type FlushBarToast,
+} from './custom_flush_bar';
+export { CustomText, type CustomTextProps } from './custom_text';
+export {
+  CustomTextField,
+  TextFieldController,
+  validateFields,
+  type CustomTextFieldProps,
+  type Validator,
+} from './custom_text_field';
+export { PNetworkImage, type PNetworkImageProps } from './p_network_image';
+export {
+  Shimmer,
+  ShimmerLoading,
+  shimmerGradient,
+  useShimmer,
+  type ShimmerGradient,
+  type ShimmerLoadingProps,
+  type ShimmerProps,
+  type ShimmerState,
+} from './shimmer';
+export { SmallButton, type SmallButtonProps } from './small_button';
