@@ -18,10 +18,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     graphqlProductionUrl: env.PELONDRA_GRAPHQL_URL ?? 'http://127.0.0.1:4000/graphql',
     paymentTestBaseUrl: env.PELONDRA_PAYMENT_TEST_URL ?? 'http://127.0.0.1:4001/api/v1',
     paymentLiveBaseUrl: env.PELONDRA_PAYMENT_URL ?? 'http://127.0.0.1:4001/api/v1',
-    paymentTestApiKey: env.PELONDRA_PAYMENT_TEST_KEY ?? 'local-test-key',
-    paymentLiveApiKey: env.PELONDRA_PAYMENT_KEY ?? 'local-live-key',
+    paymentTestApiKey: env.PELONDRA_PAYMENT_TEST_KEY ?? 'pelondra-local-payments-key',
+    paymentLiveApiKey: env.PELONDRA_PAYMENT_KEY ?? 'pelondra-local-payments-key',
     placesBaseUrl: env.PELONDRA_PLACES_URL ?? 'http://127.0.0.1:4002',
-    placesApiKey: env.PELONDRA_PLACES_KEY ?? 'local-places-key',
+    placesApiKey: env.PELONDRA_PLACES_KEY ?? 'pelondra-local-places-key',
     termsUrl: env.PELONDRA_TERMS_URL ?? 'http://127.0.0.1:4000/documents/pelondra_terms_of_use.pdf',
   },
 });

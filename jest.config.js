@@ -1,8 +1,10 @@
 // Tests run in a zone with daylight saving time: local-time faults hide in UTC.
 process.env.TZ = 'America/New_York';
 
-module.exports = {
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
+  transform: { '^.+\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/src/platform/testing/jest_setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|graphql|extract-files|is-plain-obj|react-native-svg))',
@@ -10,3 +12,15 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testMatch: ['**/__tests__/**/*.test.[jt]s?(x)'],
 };
+
+// The browser journeys: the web build in Debian's chromium against the stand-in services.
+const browser = {
+  displayName: 'browser',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  globalSetup: '<rootDir>/e2e/global_setup.ts',
+  globalTeardown: '<rootDir>/e2e/global_teardown.ts',
+  testTimeout: 60_000,
+};
+
+module.exports = { projects: [app, browser] };

@@ -1,6 +1,7 @@
 // Handles of the app's navigators, for code outside the screens that has to change pages.
 import {
   createNavigationContainerRef,
+  StackActions,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
@@ -44,4 +45,24 @@ export function resetTo(name: PageName): void {
     return;
   }
   navigator.reset({ index: 0, routes: [{ name }] });
+}
+
+/** Pushes the named page, with its arguments, onto the current page navigator. */
+export function pushPage(name: PageName, params?: object): void {
+  const navigator = currentPageNavigator();
+  if (navigator === undefined || !navigator.isReady()) {
+    console.log(`ERROR: cannot open ${name}: the page navigator is not ready`);
+    return;
+  }
+  navigator.dispatch(StackActions.push(name, params));
+}
+
+/** Closes the page on top of the current page navigator, when there is one beneath it. */
+export function popPage(): void {
+  const navigator = currentPageNavigator();
+  if (navigator === undefined || !navigator.isReady() || !navigator.canGoBack()) {
+    console.log('ERROR: cannot go back: no page to return to');
+    return;
+  }
+  navigator.goBack();
 }

@@ -19,10 +19,10 @@ const LOCAL: Settings = {
   graphqlProductionUrl: 'http://127.0.0.1:4000/graphql',
   paymentTestBaseUrl: 'http://127.0.0.1:4001/api/v1',
   paymentLiveBaseUrl: 'http://127.0.0.1:4001/api/v1',
-  paymentTestApiKey: 'local-test-key',
-  paymentLiveApiKey: 'local-live-key',
+  paymentTestApiKey: 'pelondra-local-payments-key',
+  paymentLiveApiKey: 'pelondra-local-payments-key',
   placesBaseUrl: 'http://127.0.0.1:4002',
-  placesApiKey: 'local-places-key',
+  placesApiKey: 'pelondra-local-places-key',
   termsUrl: 'http://127.0.0.1:4000/documents/pelondra_terms_of_use.pdf',
 };
 

@@ -1,6 +1,7 @@
 // The GraphQL transport: a new client per call, the bearer header, multipart uploads.
 import extractFiles from 'extract-files/extractFiles.mjs';
 
+import { httpFetch } from '../platform/http';
 import { AppCache } from './cache';
 import {
   isFilePart,
@@ -39,15 +40,6 @@ export class ServerError extends Error {
   }
 }
 
-type Fetch = (input: string, init: RequestInit) => Promise<Response>;
-
-let platformFetch: Fetch = (input, init) => fetch(input, init);
-
-/** Tests route the app's HTTP to an in-process server. */
-export function setFetchForTesting(next: Fetch | undefined): void {
-  platformFetch = next ?? ((input, init) => fetch(input, init));
-}
-
 /** Sends through the platform's HTTP client with "Authorization: Bearer <token>". */
 export class AuthenticatedClient {
   async send(url: string, init: RequestInit): Promise<Response> {
@@ -55,7 +47,7 @@ export class AuthenticatedClient {
     const headers = new Headers(init.headers);
     headers.set('Authorization', `Bearer ${token}`);
     try {
-      return await platformFetch(url, { ...init, headers });
+      return await httpFetch(url, { ...init, headers });
     } catch (error) {
       const failure = new TransportError(error);
       console.log(`ERROR: ${failure.message}`);

@@ -1,0 +1,43 @@
+// Before the browser tests: the stand-in services on their own ports, the web build pointed at
+// them, and a static host for it. The addresses reach the tests through the environment.
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { createStandIn } from '../server/src/standin';
+import { serveStatic } from '../scripts/static_server';
+
+const root = resolve(__dirname, '..');
+const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+
+export default async function globalSetup(): Promise<void> {
+  const graphqlPort = port('E2E_GRAPHQL_PORT', 4100);
+  const paymentsPort = port('E2E_PAYMENTS_PORT', 4101);
+  const placesPort = port('E2E_PLACES_PORT', 4102);
+  const appPort = port('E2E_APP_PORT', 4103);
+
+  const standIn = createStandIn({ config: { graphqlPort, paymentsPort, placesPort } });
+  const addresses = await standIn.listen();
+
+  const output = resolve(root, 'dist/e2e');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
+    cwd: root,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      CI: '1',
+      PELONDRA_GRAPHQL_URL: addresses.graphql,
+      PELONDRA_GRAPHQL_DEV_URL: addresses.graphql,
+      PELONDRA_PAYMENT_URL: addresses.payments,
+      PELONDRA_PAYMENT_TEST_URL: addresses.payments,
+      PELONDRA_PLACES_URL: addresses.places,
+    },
+  });
+  const app = await serveStatic(output, appPort);
+
+  process.env.E2E_APP_URL = `http://127.0.0.1:${appPort}`;
+  process.env.E2E_SERVICES = JSON.stringify(addresses);
+  globalThis.__E2E_STOP__ = async () => {
+    app.close();
+    await standIn.close();
+  };
+}

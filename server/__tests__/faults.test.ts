@@ -1,0 +1,142 @@
+/**
+ * @jest-environment node
+ */
+import { GetDMPriceListQuery, ProfileQuery } from '../../src/graphql/user_api.generated';
+import { graphqlBody, gql, pay, signIn, startStandIn } from './support';
+
+const standIn = startStandIn();
+const sam = standIn.seed!.users.sam;
+let token = '';
+
+beforeAll(async () => {
+  token = await signIn(standIn, 'sam@pelondra.test');
+});
+
+afterEach(() => standIn.faults.clear());
+
+async function postGraphql(request: ProfileQuery | GetDMPriceListQuery, signal?: AbortSignal) {
+  const { body, headers } = graphqlBody(request);
+  return standIn.graphqlFetch('http://127.0.0.1:4000/graphql', {
+    method: 'POST',
+    headers: { ...headers, Authorization: `Bearer ${token}` },
+    body,
+    signal,
+  });
+}
+
+describe('fault injection', () => {
+  it('fails the next call of one operation only, then lets it through again', async () => {
+    standIn.faults.failNext('graphql', 'http', { match: 'profile', status: 503 });
+    expect((await postGraphql(new GetDMPriceListQuery())).status).toBe(200);
+    const failed = await postGraphql(new ProfileQuery());
+    expect(failed.status).toBe(503);
+    expect((await postGraphql(new ProfileQuery())).status).toBe(200);
+  });
+
+  it('fails as many calls as asked', async () => {
+    standIn.faults.add({ service: 'payments', kind: 'http', match: '/user/wallet', times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push(
+        (await pay(standIn, '/user/wallet', { user_id: String(sam.qoviUserId) })).status,
+      );
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it('answers with a body that is not JSON', async () => {
+    standIn.faults.failNext('payments', 'not-json', { match: '/user/get-transactions' });
+    const response = await standIn.paymentsFetch(
+      'http://127.0.0.1:4001/api/v1/user/get-transactions',
+      {
+        method: 'POST',
+        body: JSON.stringify({ user_id: String(sam.qoviUserId) }),
+      },
+    );
+    expect(response.status).toBe(200);
+    await expect(response.clone().json()).rejects.toThrow();
+    expect(await response.text()).toContain('<html>');
+  });
+
+  it('answers with a GraphQL "Unauthorized" error', async () => {
+    standIn.faults.failNext('graphql', 'unauthorized');
+    const { reply } = await gql(standIn, new ProfileQuery(), token);
+    expect(reply.errors?.[0].message).toBe('Unauthorized');
+    expect(reply.data).toBeUndefined();
+  });
+
+  it('matches every path under a prefix that ends in "/"', async () => {
+    standIn.faults.failNext('payments', 'http', {
+      match: '/user/reverse-transaction/',
+      status: 502,
+    });
+    expect(
+      (await pay(standIn, '/user/reverse-transaction/5003', { user_id: String(sam.qoviUserId) }))
+        .status,
+    ).toBe(502);
+  });
+
+  it('holds a timed-out exchange until the caller gives up', async () => {
+    standIn.faults.failNext('places', 'timeout');
+    const controller = new AbortController();
+    const pending = standIn.placesFetch(
+      'http://127.0.0.1:4002/maps/api/place/autocomplete/json?input=a',
+      {
+        signal: controller.signal,
+      },
+    );
+    let settled = false;
+    void pending.catch(() => {}).finally(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('keeps faults of other services and operations armed', async () => {
+    standIn.faults.failNext('payments', 'http', { match: '/user/wallet' });
+    await postGraphql(new ProfileQuery());
+    await pay(standIn, '/user/get-banks', { user_id: String(sam.qoviUserId) });
+    expect(standIn.faults.pending()).toEqual([
+      { service: 'payments', kind: 'http', match: '/user/wallet', times: 1 },
+    ]);
+  });
+
+  it('refuses an "Unauthorized" fault outside GraphQL', () => {
+    expect(() => standIn.faults.failNext('payments', 'unauthorized')).toThrow();
+  });
+});
+
+describe('the request log', () => {
+  beforeEach(() => standIn.requests.clear());
+
+  it('reads back what the app sent to GraphQL, without the password or the token', async () => {
+    await signIn(standIn, 'sam@pelondra.test');
+    await gql(standIn, new ProfileQuery(), token);
+    await gql(standIn, new ProfileQuery(), 'not-a-session');
+    const [login, profile, stranger] = standIn.requests.all('graphql');
+    expect(login).toMatchObject({
+      operationName: 'emailLogin',
+      variables: { email: 'sam@pelondra.test', password: '[redacted]', deviceToken: null },
+      credential: 'missing',
+    });
+    expect(profile).toMatchObject({ operationName: 'profile', credential: 'valid', variables: {} });
+    expect(profile.headers.authorization).toBe('Bearer [redacted]');
+    expect(stranger.credential).toBe('invalid');
+    expect(JSON.stringify(standIn.requests.all())).not.toContain(token);
+  });
+
+  it('reads back payment bodies without the API key, and marks the key valid or not', async () => {
+    await pay(standIn, '/user/wallet', { user_id: String(sam.qoviUserId) });
+    await pay(standIn, '/user/wallet', { user_id: String(sam.qoviUserId), api_key: 'guess' });
+    const [good, bad] = standIn.requests.paths('payments', '/user/wallet');
+    expect(good.body).toEqual({ api_key: '[redacted]', user_id: String(sam.qoviUserId) });
+    expect(good.credential).toBe('valid');
+    expect(bad.credential).toBe('invalid');
+  });
+
+  it('logs a request that a fault answered, with the fault', async () => {
+    standIn.faults.failNext('graphql', 'http', { match: 'profile' });
+    await postGraphql(new ProfileQuery());
+    expect(standIn.requests.operations('profile')[0].fault).toBe('http');
+  });
+});

@@ -1,0 +1,409 @@
+// The signed-in user's account and profile, and the talent lists, follows and posts the screens show.
+import { createAtom, makeObservable, observable, runInAction } from 'mobx';
+
+import { AppCache } from '../graphql/cache';
+import {
+  AddBestArguments,
+  AddBestMutation,
+  GetPelondrasArguments,
+  GetPelondrasQuery,
+  PelondraFilter,
+  PelondraType,
+  PostArguments,
+  PostMutation,
+  type GetPelondras$Query$Pelondra,
+  type Post$Mutation$Pelondra,
+} from '../graphql/pelondra_api.generated';
+import type {
+  FilePart,
+  GraphQLErrorJson,
+  GraphQLRecord,
+  GraphQLRequest,
+  GraphQLResponse,
+} from '../graphql/runtime';
+import { Service } from '../graphql/service';
+import {
+  AddSpecialitiesArguments,
+  AddSpecialitiesMutation,
+  FetchFeaturedUsersArguments,
+  FetchFeaturedUsersQuery,
+  FollowInfluencerArguments,
+  FollowInfluencerMutation,
+  FollowersArguments,
+  FollowersQuery,
+  GetBankQuery,
+  GetDMPriceListQuery,
+  GetInfluencersFollowingArguments,
+  GetInfluencersFollowingQuery,
+  GetInfluencersNotFollowingArguments,
+  GetInfluencersNotFollowingQuery,
+  InfluencerFilter,
+  Profile$Query$Profile$Speciality,
+  ProfileQuery,
+  RateInfluencerArguments,
+  RateInfluencerMutation,
+  ReportIssueArguments,
+  ReportIssueMutation,
+  SearchInfluencersArguments,
+  SearchInfluencersQuery,
+  SetPricesArguments,
+  SetPricesMutation,
+  UnfollowInfluencerArguments,
+  UnfollowInfluencerMutation,
+  UpdateProfileArguments,
+  UpdateProfileMutation,
+  UploadAvatarArguments,
+  UploadAvatarMutation,
+  type FetchFeaturedUsers$Query$User,
+  type Followers$Query$User,
+  type GetBank$Query$BankAccount,
+  type GetDMPriceList$Query$DMPriceList,
+  type GetInfluencersFollowing$Query$User,
+  type GetInfluencersNotFollowing$Query$User,
+  type Profile$Query$Profile,
+  type ProfileUpdateInput,
+  type ReportIssue$Mutation$Report,
+  type SearchInfluencers$Query$User,
+  type UpdateProfile$Mutation,
+  type UpdateProfile$Mutation$Profile,
+  type UploadAvatar$Mutation$Profile,
+} from '../graphql/user_api.generated';
+import { ProfileModel } from '../models/profile_model';
+import { ErrorController } from './error_controller';
+
+/** User lists and a talent's posts come in one page of this size. */
+const LIST_LIMIT = 50;
+const FEATURED_LIMIT = 6;
+
+type Request<Result> = GraphQLRequest<Result, GraphQLRecord | undefined>;
+
+function hasErrors(
+  reply: GraphQLResponse<unknown>,
+): reply is GraphQLResponse<unknown> & { errors: readonly GraphQLErrorJson[] } {
+  return reply.errors !== undefined && reply.errors.length > 0;
+}
+
+function messagesOf(errors: readonly GraphQLErrorJson[]): string {
+  return errors.map((e) => e.message).join('; ');
+}
+
+export class UserController extends ErrorController {
+  private held = new ProfileModel();
+  /** Observers of `profile` hear of a replaced profile and of changes made in place. */
+  private readonly profileAtom = createAtom('UserController.profile');
+
+  /** True while `updateProfile` waits for the server. */
+  loading = false;
+  /** The first error of the last refused profile update. */
+  errorMessage = ' ';
+  hasError = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      loading: observable,
+      errorMessage: observable,
+      hasError: observable,
+    });
+  }
+
+  get profile(): ProfileModel {
+    this.profileAtom.reportObserved();
+    return this.held;
+  }
+
+  set profile(value: ProfileModel) {
+    this.held = value;
+    this.notifyProfileChanged();
+  }
+
+  private notifyProfileChanged(): void {
+    this.profileAtom.reportChanged();
+  }
+
+  /**
+   * Runs one operation: the reply's data, or nothing after a logout; any other refusal fails with
+   * the reply's error list, after `onErrors` has seen it. An exchange failure fails the call.
+   */
+  private async run<Result>(
+    request: Request<Result>,
+    onErrors?: (errors: readonly GraphQLErrorJson[]) => void,
+  ): Promise<Result | undefined> {
+    const reply = await new Service().client.execute(request);
+    return this.settle(reply, onErrors);
+  }
+
+  /** As `run`, but a failed exchange goes to the session check and the call yields nothing. */
+  private async runChecked<Result>(request: Request<Result>): Promise<Result | undefined> {
+    let reply: GraphQLResponse<Result>;
+    try {
+      reply = await new Service().client.execute(request);
+    } catch (failure) {
+      this.checkUnauthorized(failure);
+      return undefined;
+    }
+    return this.settle(reply);
+  }
+
+  private settle<Result>(
+    reply: GraphQLResponse<Result>,
+    onErrors?: (errors: readonly GraphQLErrorJson[]) => void,
+  ): Result | undefined {
+    if (hasErrors(reply)) {
+      onErrors?.(reply.errors);
+      if (this.checkUnauthorized(reply.errors)) return undefined;
+      throw reply.errors;
+    }
+    return reply.data;
+  }
+
+  // ---- the signed-in account
+
+  async getProfile(): Promise<Profile$Query$Profile | undefined> {
+    const data = await this.run(new ProfileQuery());
+    if (data === undefined) return undefined;
+    const profile = ProfileModel.fromJson(data.profile.toJson());
+    this.profile = profile;
+    // A user without a payment-service id has nothing to store.
+    if (profile.qovi_user_id !== null) {
+      await AppCache.setQoviUserID(String(profile.qovi_user_id));
+    }
+    return data.profile;
+  }
+
+  async updateProfile(
+    input: ProfileUpdateInput,
+  ): Promise<UpdateProfile$Mutation$Profile | undefined> {
+    runInAction(() => {
+      this.loading = true;
+      this.hasError = false;
+      this.errorMessage = ' ';
+    });
+    let reply: GraphQLResponse<UpdateProfile$Mutation>;
+    try {
+      reply = await new Service().client.execute(
+        new UpdateProfileMutation(new UpdateProfileArguments({ input })),
+      );
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+    const data = this.settle(reply, (errors) =>
+      runInAction(() => {
+        this.hasError = true;
+        this.errorMessage = errors[0].message;
+      }),
+    );
+    if (data === undefined) return undefined;
+    const profile = ProfileModel.fromJson(data.updateProfile.toJson());
+    // The update's reply carries no ledger balance: keep the one last loaded.
+    profile.ledger_balance = this.held.ledger_balance;
+    this.profile = profile;
+    return data.updateProfile;
+  }
+
+  async uploadAvatar(photo: FilePart): Promise<UploadAvatar$Mutation$Profile | undefined> {
+    const data = await this.run(new UploadAvatarMutation(new UploadAvatarArguments({ photo })));
+    if (data === undefined) return undefined;
+    const avatar = data.uploadAvatar.avatar;
+    this.held.avatar = avatar;
+    this.notifyProfileChanged();
+    await AppCache.patchUserData({ avatar });
+    return data.uploadAvatar;
+  }
+
+  async addSpecialities(ids: string[]): Promise<void> {
+    console.log(`Specialities: ${ids.join(', ')}`);
+    const data = await this.run(
+      new AddSpecialitiesMutation(new AddSpecialitiesArguments({ specialities: ids })),
+    );
+    if (data === undefined) return;
+    const returned = data.addSpecialties.map((s) => s.toJson());
+    this.held.specialities = returned.map((json) =>
+      Profile$Query$Profile$Speciality.fromJson(json),
+    );
+    this.notifyProfileChanged();
+    await AppCache.patchUserData({ specialities: returned });
+  }
+
+  async setPrices(videoPrice: number, { dm = 0.0 }: { dm?: number } = {}): Promise<void> {
+    const data = await this.run(
+      new SetPricesMutation(new SetPricesArguments({ shoutOutPrice: videoPrice, dmPrice: dm })),
+    );
+    if (data === undefined) return;
+    await AppCache.patchUserData({ dmPrice: dm });
+    await AppCache.patchUserData({ shoutoutPrice: videoPrice });
+  }
+
+  async getPriceList(): Promise<GetDMPriceList$Query$DMPriceList[] | undefined> {
+    const data = await this.run(new GetDMPriceListQuery(), (errors) =>
+      console.log(`ERROR: the DM price list was refused: ${messagesOf(errors)}`),
+    );
+    if (data === undefined) return undefined;
+    console.log(`DM prices: ${data.getDMPriceList.map((p) => p.price).join(', ')}`);
+    return data.getDMPriceList;
+  }
+
+  async getBank(): Promise<GetBank$Query$BankAccount | undefined> {
+    return (await this.runChecked(new GetBankQuery()))?.getBank;
+  }
+
+  async reportIssue(
+    subject: string,
+    description: string,
+    { attachment }: { attachment?: FilePart | null } = {},
+  ): Promise<ReportIssue$Mutation$Report | undefined> {
+    const variables = new ReportIssueArguments({
+      subject,
+      description,
+      // The schema declares the attachment required, but a report without one sends null.
+      attachment: attachment ?? (null as unknown as FilePart),
+    });
+    return (await this.run(new ReportIssueMutation(variables)))?.reportIssue;
+  }
+
+  async rateInfluencer(
+    influencerId: string,
+    rating: number,
+    review: string,
+    contentId: string,
+  ): Promise<number | undefined> {
+    const variables = new RateInfluencerArguments({
+      influencerID: influencerId,
+      rating,
+      review,
+      contentID: contentId,
+    });
+    return (await this.run(new RateInfluencerMutation(variables)))?.rateInfluencer;
+  }
+
+  // ---- talent, follows and posts
+
+  async searchInfluencer(
+    text: string | null | undefined,
+    specialityIds: string[],
+  ): Promise<SearchInfluencers$Query$User[] | undefined> {
+    const hasText = text !== null && text !== undefined;
+    const filter =
+      hasText || specialityIds.length > 0
+        ? new InfluencerFilter({
+            name: text ?? null,
+            specialities: specialityIds,
+            isFeatured: null,
+          })
+        : null;
+    const variables = new SearchInfluencersArguments({ filter, skip: 0, limit: LIST_LIMIT });
+    return (await this.runChecked(new SearchInfluencersQuery(variables)))?.searchInfluencers;
+  }
+
+  async fetchFeaturedTalents(): Promise<FetchFeaturedUsers$Query$User[] | undefined> {
+    const variables = new FetchFeaturedUsersArguments({ skip: 0, limit: FEATURED_LIMIT });
+    return (await this.run(new FetchFeaturedUsersQuery(variables)))?.searchInfluencers;
+  }
+
+  async followers(name?: string | null): Promise<Followers$Query$User[] | undefined> {
+    const variables = new FollowersArguments({ name: name ?? null, skip: 0, limit: LIST_LIMIT });
+    return (await this.run(new FollowersQuery(variables)))?.followers;
+  }
+
+  async getFollowing({ name }: { name?: string | null } = {}): Promise<
+    GetInfluencersFollowing$Query$User[] | undefined
+  > {
+    const variables = new GetInfluencersFollowingArguments({
+      name: name ?? null,
+      skip: 0,
+      limit: LIST_LIMIT,
+    });
+    return (await this.runChecked(new GetInfluencersFollowingQuery(variables)))
+      ?.getInfluencersFollowing;
+  }
+
+  async getNotFollowing(): Promise<GetInfluencersNotFollowing$Query$User[] | undefined> {
+    const variables = new GetInfluencersNotFollowingArguments({ skip: 0, limit: LIST_LIMIT });
+    return (await this.runChecked(new GetInfluencersNotFollowingQuery(variables)))
+      ?.getInfluencersNotFollowing;
+  }
+
+  async follow(talentId: string): Promise<boolean | null | undefined> {
+    const data = await this.run(
+      new FollowInfluencerMutation(new FollowInfluencerArguments({ influencerID: talentId })),
+    );
+    if (data === undefined) return undefined;
+    this.countFollowed(data.follow, +1);
+    return data.follow;
+  }
+
+  async unfollow(talentId: string): Promise<boolean | null | undefined> {
+    const data = await this.run(
+      new UnfollowInfluencerMutation(new UnfollowInfluencerArguments({ influencerID: talentId })),
+    );
+    if (data === undefined) return undefined;
+    this.countFollowed(data.unfollow, -1);
+    return data.unfollow;
+  }
+
+  /** Only a follow or unfollow that the server confirmed changes the count. */
+  private countFollowed(answer: boolean | null, change: number): void {
+    if (answer !== true || this.held.following === null) return;
+    this.held.following += change;
+    this.notifyProfileChanged();
+  }
+
+  async getPosts(name: string): Promise<GetPelondras$Query$Pelondra[] | undefined> {
+    const variables = new GetPelondrasArguments({
+      filter: new PelondraFilter({ influencerName: name }),
+      skip: 0,
+      limit: LIST_LIMIT,
+    });
+    return (await this.run(new GetPelondrasQuery(variables)))?.pelondras;
+  }
+
+  async searchPelondra(
+    name: string,
+    {
+      isBest = false,
+      limit = LIST_LIMIT,
+      skip = 0,
+    }: { isBest?: boolean; limit?: number; skip?: number } = {},
+  ): Promise<GetPelondras$Query$Pelondra[] | undefined> {
+    const variables = new GetPelondrasArguments({
+      filter: new PelondraFilter({
+        influencerName: name,
+        isBest: isBest ? true : null,
+        isFeatured: null,
+      }),
+      skip,
+      limit,
+    });
+    return (await this.runChecked(new GetPelondrasQuery(variables)))?.pelondras;
+  }
+
+  async searchPelondraNoFilter(
+    limit: number,
+    { skip = 0 }: { skip?: number } = {},
+  ): Promise<GetPelondras$Query$Pelondra[] | undefined> {
+    const variables = new GetPelondrasArguments({ filter: null, skip, limit });
+    return (await this.run(new GetPelondrasQuery(variables)))?.pelondras;
+  }
+
+  async postPelondra(
+    media: FilePart,
+    thumbnail: string,
+    { type = PelondraType.video }: { type?: PelondraType } = {},
+  ): Promise<Post$Mutation$Pelondra | undefined> {
+    const variables = new PostArguments({
+      video: media,
+      thumbnail,
+      caption: null,
+      pelondraType: type,
+    });
+    return (await this.run(new PostMutation(variables)))?.postPelondra;
+  }
+
+  async addBestVideo(video: FilePart, thumbnail: string): Promise<void> {
+    const data = await this.run(new AddBestMutation(new AddBestArguments({ video, thumbnail })));
+    if (data === undefined) return;
+    await AppCache.patchUserData({ isBestPelondrasAdded: true });
+  }
+}
