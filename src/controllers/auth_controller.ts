@@ -1,0 +1,435 @@
+// The session: e-mail sign-in and sign-ups, the talent's details, the forgotten-password reset and
+// the password change of a signed-in user.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { pushPage, resetTo } from '../commons/navigation';
+import { AppCache } from '../graphql/cache';
+import type { GraphQLErrorJson, GraphQLResponse } from '../graphql/runtime';
+import { Service } from '../graphql/service';
+import {
+  AddInfo,
+  AddInfoArguments,
+  AddInfoMutation,
+  AuthFactorType,
+  ChangePasswordArguments,
+  ChangePasswordMutation,
+  EmailLoginArguments,
+  EmailLoginInput,
+  EmailLoginMutation,
+  EmailSignupArguments,
+  EmailSignupMutation,
+  FactorSignupArguments,
+  FactorSignupMutation,
+  RequestPasswordChangeMutation,
+  RequestPasswordResetArguments,
+  RequestPasswordResetMutation,
+  ResetPasswordArguments,
+  ResetPasswordMutation,
+  UserRole,
+  VerifyOTPArguments,
+  VerifyOTPMutation,
+  type AddInfo$Mutation,
+  type EmailLogin$Mutation,
+  type EmailSignup$Mutation,
+  type FactorSignup$Mutation,
+} from '../graphql/user_api.generated';
+import { AppSettings } from '../models/app_settings';
+import type { FacebookProfileModel } from '../models/facebook_profile_model';
+import { secureStore } from '../platform/secure_store';
+import { CustomFlushBar } from '../widgets/custom_flush_bar';
+import { ErrorController } from './error_controller';
+
+/** The handle of the screen that the password sheets attach to. */
+export type ScaffoldKey = object;
+
+/** The password-change sheets of the own-profile screen, as this controller drives them. */
+export interface PasswordSheets {
+  /** Closes the password sheet on top: the code sheet or the new-password sheet. */
+  close(): void;
+  /** Opens the new-password sheet on the screen of the given key. */
+  showPasswordInputBottomSheet(scaffoldKey: ScaffoldKey): void;
+  /** Opens the password-changed sheet, which logs the user out a second later. */
+  showSuccessfulBottomSheet(): void;
+}
+
+const sheetsMissing = () => console.log('ERROR: the password sheets are not available');
+const missingSheets: PasswordSheets = {
+  close: sheetsMissing,
+  showPasswordInputBottomSheet: sheetsMissing,
+  showSuccessfulBottomSheet: sheetsMissing,
+};
+
+let installedSheets: PasswordSheets | undefined;
+
+/** The account sheets install themselves here; `undefined` removes them. */
+export function installPasswordSheets(sheets: PasswordSheets | undefined): void {
+  installedSheets = sheets;
+}
+
+function sheets(): PasswordSheets {
+  return installedSheets ?? missingSheets;
+}
+
+/** An e-mail address as it is validated and sent: without surrounding blanks, in lower case. */
+function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+const NO_SESSION = 'The server returned no session. Please try again.';
+const SETUP_FLAGS = ['isSpecialitySet', 'isBestPelondrasAdded', 'isPriceSet'] as const;
+
+type Errors = readonly GraphQLErrorJson[];
+
+function errorsOf(reply: GraphQLResponse<unknown>): Errors | undefined {
+  return reply.errors !== undefined && reply.errors.length > 0 ? reply.errors : undefined;
+}
+
+/** What a failure may say on the console: its own message, never a request or its body. */
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class AuthController extends ErrorController {
+  /** True while a call waits for the server. */
+  loading = false;
+  /** The first error of the last refused e-mail sign-in or sign-up. */
+  errorMessage = ' ';
+  hasError = false;
+  /** The role chosen for the sign-up. */
+  selectedRole: UserRole | null = null;
+  /** The address of the password reset in progress. */
+  resetEmail: string | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      loading: observable,
+      errorMessage: observable,
+      hasError: observable,
+      selectedRole: observableRef,
+      resetEmail: observable,
+      setUserRole: action,
+    });
+  }
+
+  setUserRole(role: UserRole): void {
+    this.selectedRole = role;
+  }
+
+  /** Runs `work` with `loading` set, and clears it however `work` ends. */
+  private async whileLoading<T>(work: () => Promise<T>): Promise<T> {
+    runInAction(() => {
+      this.loading = true;
+    });
+    try {
+      return await work();
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  private clearError(): void {
+    runInAction(() => {
+      this.hasError = false;
+      this.errorMessage = ' ';
+    });
+  }
+
+  private showError(message: string): void {
+    runInAction(() => {
+      this.hasError = true;
+      this.errorMessage = message;
+    });
+  }
+
+  /** A refused sign-in or sign-up: nothing after a logout, else the call fails with the list. */
+  private refused(errors: Errors, showOnScreen: boolean): undefined {
+    if (showOnScreen) {
+      this.showError(errors[0].message);
+      console.log(`ERROR: ${errors[0].message}`);
+    }
+    if (this.checkUnauthorized(errors)) return undefined;
+    throw errors;
+  }
+
+  /** A sign-in or sign-up reply without a session token: shown, and the call fails. */
+  private noSession(showOnScreen: boolean): never {
+    if (showOnScreen) this.showError(NO_SESSION);
+    console.log(`ERROR: ${NO_SESSION}`);
+    throw new Error(NO_SESSION);
+  }
+
+  async emailLogin(email: string, password: string): Promise<EmailLogin$Mutation | undefined> {
+    this.clearError();
+    const request = new EmailLoginMutation(
+      new EmailLoginArguments({
+        email: normalizeEmail(email),
+        password,
+        deviceToken: AppCache.getFirebaseToken() ?? null,
+      }),
+    );
+    const reply = await this.whileLoading(() => new Service().client.execute(request));
+    const errors = errorsOf(reply);
+    if (errors !== undefined) return this.refused(errors, true);
+
+    const data = reply.data!;
+    const { token, user } = data.emailLogin;
+    if (token === null || token === '') this.noSession(true);
+    await AppCache.setToken(token);
+    await AppCache.setPassword(password);
+    if (user.qoviUserId !== null) await AppCache.setQoviUserID(String(user.qoviUserId));
+    await AppCache.setUserData(user.toJson());
+
+    if (user.role === UserRole.fan) {
+      await AppCache.setAppSettings(new AppSettings(true, 'fan'));
+      resetTo('/search-index');
+      return data;
+    }
+    await this.routeTalent();
+    return data;
+  }
+
+  /** Where a signed-in talent lands, read from the stored record as the splash screen reads it. */
+  private async routeTalent(): Promise<void> {
+    const record = await AppCache.getUserData();
+    const role = record['role'] === UserRole.influencer.wire ? 'influencer' : 'fan';
+    await AppCache.setAppSettings(new AppSettings(true, role));
+    if (record['isApproved'] !== true) {
+      resetTo('/pending_approval');
+    } else if (AppCache.getProfileStatus() === true) {
+      resetTo('/search-index');
+    } else if (SETUP_FLAGS.some((flag) => record[flag] === true)) {
+      resetTo('/search-index');
+    } else {
+      resetTo('/approved-account');
+    }
+  }
+
+  async emailSignUp(
+    email: string,
+    fullName: string,
+    password: string,
+    phone: string,
+  ): Promise<EmailSignup$Mutation | undefined> {
+    this.clearError();
+    const request = new EmailSignupMutation(
+      new EmailSignupArguments({
+        input: new EmailLoginInput({
+          fullName,
+          email: normalizeEmail(email),
+          phone,
+          password,
+          role: this.selectedRole,
+        }),
+        deviceToken: AppCache.getFirebaseToken() ?? null,
+      }),
+    );
+    const reply = await this.whileLoading(() => new Service().client.execute(request));
+    const errors = errorsOf(reply);
+    if (errors !== undefined) return this.refused(errors, true);
+
+    const data = reply.data!;
+    const { token, user } = data.emailSignup;
+    if (token === null || token === '') this.noSession(true);
+    await AppCache.setToken(token);
+    await AppCache.setPassword(password);
+    await AppCache.setUserData(user.toJson());
+    await this.afterSignUp();
+    return data;
+  }
+
+  /** The chosen role decides: talent wait for approval, fans go home. */
+  private async afterSignUp(): Promise<void> {
+    if (this.selectedRole === UserRole.influencer) {
+      await AppCache.setAppSettings(new AppSettings(true, 'influencer'));
+      pushPage('/pending_approval');
+    } else {
+      await AppCache.setAppSettings(new AppSettings(true, 'fan'));
+      resetTo('/search-index');
+    }
+  }
+
+  async factorSignUp(
+    profileHolder: FacebookProfileModel,
+    phone?: string | null,
+  ): Promise<FactorSignup$Mutation | undefined> {
+    this.clearError();
+    const reply = await this.whileLoading(async () => {
+      await profileHolder.signInWithFacebook();
+      const request = new FactorSignupMutation(
+        new FactorSignupArguments({
+          input: new EmailLoginInput({
+            fullName: profileHolder.name ?? '',
+            email: normalizeEmail(profileHolder.email ?? ''),
+            phone: phone ?? '',
+            role: this.selectedRole,
+          }),
+          factorType: AuthFactorType.facebook,
+          // The holder carries no access token of the Facebook sign-in.
+          accessToken: '',
+          deviceToken: AppCache.getFirebaseToken() ?? null,
+        }),
+      );
+      return new Service().client.execute(request);
+    });
+    const errors = errorsOf(reply);
+    if (errors !== undefined) return this.refused(errors, false);
+
+    const data = reply.data!;
+    const { token, user } = data.factorSignup;
+    if (token === null || token === '') this.noSession(false);
+    await AppCache.setToken(token);
+    await AppCache.setUserData(user.toJson());
+    await this.afterSignUp();
+    return data;
+  }
+
+  async addInfo(
+    moreInfo: string,
+    numFollowers: number,
+    socialNetwork: string,
+    userName: string,
+  ): Promise<AddInfo$Mutation | undefined> {
+    const request = new AddInfoMutation(
+      new AddInfoArguments({
+        input: new AddInfo({ socialNetwork, userName, numFollowers, moreInfo, location: '' }),
+      }),
+    );
+    const reply = await new Service().client.execute(request);
+    const errors = errorsOf(reply);
+    if (errors !== undefined) return this.refused(errors, false);
+    const data = reply.data!;
+    await AppCache.setAddInfo(data.addInfo.toJson());
+    return data;
+  }
+
+  /** Asks for a reset code; the reply's token authorises the code check and the new password. */
+  async forgotPasswordSendEmail(email: string): Promise<void> {
+    const address = normalizeEmail(email);
+    runInAction(() => {
+      this.resetEmail = address;
+    });
+    const request = new RequestPasswordResetMutation(
+      new RequestPasswordResetArguments({ email: address }),
+    );
+    let reply: GraphQLResponse<{ requestPasswordReset: string | null }>;
+    try {
+      reply = await this.whileLoading(() => new Service().client.execute(request));
+    } catch (error) {
+      console.log(`ERROR: ${describe(error)}`);
+      CustomFlushBar.showFailBar('Failed to send email');
+      return;
+    }
+    const errors = errorsOf(reply);
+    if (errors !== undefined) {
+      console.log(`ERROR: ${errors[0].message}`);
+      if (!this.checkUnauthorized(errors)) CustomFlushBar.showFailBar(errors[0].message);
+      return;
+    }
+    const resetToken = reply.data!.requestPasswordReset;
+    if (resetToken === null || resetToken === '') {
+      console.log('ERROR: the password reset returned no token');
+      CustomFlushBar.showFailBar('Failed to send email');
+      return;
+    }
+    await AppCache.setToken(resetToken);
+    pushPage('/verification');
+  }
+
+  async verifyForgotPasswordCode(code: string): Promise<void> {
+    const request = new VerifyOTPMutation(new VerifyOTPArguments({ otp: code }));
+    const reply = await this.whileLoading(() => new Service().client.execute(request));
+    const errors = errorsOf(reply);
+    if (errors !== undefined) {
+      console.log(`ERROR: ${errors[0].message}`);
+      if (!this.checkUnauthorized(errors)) CustomFlushBar.showFailBar(errors[0].message);
+      return;
+    }
+    if (reply.data!.verifyOTP === true) {
+      pushPage('/reset-password');
+      return;
+    }
+    // A refused code ends the reset: its token goes with the rest of the store.
+    AppCache.clearCache();
+    CustomFlushBar.showFailBar('OTP verfication failed');
+  }
+
+  async resetPassword(newPassword: string): Promise<void> {
+    const request = new ResetPasswordMutation(
+      new ResetPasswordArguments({ email: this.resetEmail ?? '', newPassword: newPassword.trim() }),
+    );
+    const reply = await this.whileLoading(() => new Service().client.execute(request));
+    const errors = errorsOf(reply);
+    if (errors !== undefined) {
+      console.log(`ERROR: ${errors[0].message}`);
+      if (!this.checkUnauthorized(errors)) CustomFlushBar.showFailBar(errors[0].message);
+      return;
+    }
+    if (reply.data!.resetPassword !== true) {
+      CustomFlushBar.showFailBar('Failed to reset password!');
+      return;
+    }
+    // The reset is over: its token authorises nothing more.
+    await secureStore.remove('token');
+    pushPage('/login-email');
+  }
+
+  /** Asks the server to mail a password-change code; false when the request could not be sent. */
+  async requestPasswordChange(): Promise<boolean | undefined> {
+    let reply: GraphQLResponse<{ requestPasswordChange: boolean | null }>;
+    try {
+      reply = await this.whileLoading(() =>
+        new Service().client.execute(new RequestPasswordChangeMutation()),
+      );
+    } catch (error) {
+      console.log(`ERROR: ${describe(error)}`);
+      CustomFlushBar.showFailBar('Failed to send request');
+      return false;
+    }
+    const errors = errorsOf(reply);
+    if (errors !== undefined) {
+      if (this.checkUnauthorized(errors)) return undefined;
+      throw errors;
+    }
+    return reply.data!.requestPasswordChange === true;
+  }
+
+  async verifyChangePasswordCode(code: string, scaffoldKey: ScaffoldKey): Promise<void> {
+    const request = new VerifyOTPMutation(new VerifyOTPArguments({ otp: code }));
+    const reply = await this.whileLoading(() => new Service().client.execute(request));
+    const errors = errorsOf(reply);
+    if (errors !== undefined) {
+      console.log(`ERROR: ${errors[0].message}`);
+      if (!this.checkUnauthorized(errors)) CustomFlushBar.showFailBar(errors[0].message);
+      return;
+    }
+    if (reply.data!.verifyOTP !== true) {
+      CustomFlushBar.showFailBar('OTP verfication failed');
+      return;
+    }
+    sheets().close();
+    sheets().showPasswordInputBottomSheet(scaffoldKey);
+  }
+
+  async changePassword(newPassword: string, oldPassword: string): Promise<void> {
+    const request = new ChangePasswordMutation(
+      new ChangePasswordArguments({ oldPassword, newPassword: newPassword.trim() }),
+    );
+    const reply = await this.whileLoading(() => new Service().client.execute(request));
+    const errors = errorsOf(reply);
+    sheets().close();
+    if (errors !== undefined) {
+      CustomFlushBar.showFailBar('Failed to reset password!');
+      console.log(`ERROR: ${errors[0].message}`);
+      this.checkUnauthorized(errors);
+      return;
+    }
+    if (reply.data!.changePassword !== true) {
+      CustomFlushBar.showFailBar('Failed to reset password!');
+      return;
+    }
+    sheets().showSuccessfulBottomSheet();
+  }
+}

@@ -1,0 +1,144 @@
+// Single posts: featured posts, a post by its share code, likes, removal, reports and share links.
+import {
+  FetchFeaturedPelondraWithCodeArguments,
+  FetchFeaturedPelondraWithCodeQuery,
+  FetchPelondraWithCodeArguments,
+  FetchPelondraWithCodeQuery,
+  GetPelondrasArguments,
+  GetPelondrasQuery,
+  LikeArguments,
+  LikeMutation,
+  PelondraFilter,
+  RemovePelondraArguments,
+  RemovePelondraMutation,
+  ReportPelondraArguments,
+  ReportPelondraMutation,
+  ShrinkArguments,
+  ShrinkMutation,
+  UnlikeArguments,
+  UnlikeMutation,
+  type FetchFeaturedPelondraWithCode$Query$FeaturedPelondra,
+  type FetchPelondraWithCode$Query$Pelondra,
+  type GetPelondras$Query$Pelondra,
+  type Like$Mutation$Pelondra,
+  type Shrink$Mutation$ShlinkData,
+  type Unlike$Mutation$Pelondra,
+} from '../graphql/pelondra_api.generated';
+import type { GraphQLErrorJson } from '../graphql/runtime';
+import { Service } from '../graphql/service';
+import { ErrorController } from './error_controller';
+
+type Errors = readonly GraphQLErrorJson[];
+
+function hasErrors(errors: Errors | undefined): errors is Errors {
+  return errors !== undefined && errors.length > 0;
+}
+
+function errorText(errors: Errors): string {
+  return `[${errors.map((error) => error.message).join(', ')}]`;
+}
+
+export class PelondraController extends ErrorController {
+  async getFeaturedPelondras(): Promise<GetPelondras$Query$Pelondra[] | undefined> {
+    const request = new GetPelondrasQuery(
+      new GetPelondrasArguments({
+        filter: new PelondraFilter({ influencerName: '', isFeatured: true }),
+        skip: 0,
+        limit: 6,
+      }),
+    );
+    const response = await new Service().client.execute(request);
+    if (hasErrors(response.errors)) {
+      if (this.checkUnauthorized(response.errors)) return undefined;
+      throw response.errors;
+    }
+    return response.data!.pelondras;
+  }
+
+  /** The post of a share code; nothing for an unknown code, a refused call or a failed exchange. */
+  async getWithCode(shortCode: string): Promise<FetchPelondraWithCode$Query$Pelondra | undefined> {
+    const request = new FetchPelondraWithCodeQuery(
+      new FetchPelondraWithCodeArguments({ shortCode }),
+    );
+    try {
+      const response = await new Service().client.execute(request);
+      return response.data?.fetchPelondraWithCode;
+    } catch (failure) {
+      this.checkUnauthorized(failure);
+      return undefined;
+    }
+  }
+
+  /** The featured post of a share code; nothing as for `getWithCode`. */
+  async getFeaturedWithCode(
+    shortCode: string,
+  ): Promise<FetchFeaturedPelondraWithCode$Query$FeaturedPelondra | undefined> {
+    const request = new FetchFeaturedPelondraWithCodeQuery(
+      new FetchFeaturedPelondraWithCodeArguments({ shortCode }),
+    );
+    try {
+      const response = await new Service().client.execute(request);
+      return response.data?.fetchFeaturedPelondraWithCode;
+    } catch (failure) {
+      this.checkUnauthorized(failure);
+      return undefined;
+    }
+  }
+
+  async likePelondra(pelondraID: string): Promise<Like$Mutation$Pelondra | undefined> {
+    const request = new LikeMutation(new LikeArguments({ pelondraID }));
+    const response = await new Service().client.execute(request);
+    if (hasErrors(response.errors)) {
+      if (this.checkUnauthorized(response.errors)) return undefined;
+      throw response.errors;
+    }
+    return response.data!.likePelondra;
+  }
+
+  async unLikePelondra(pelondraID: string): Promise<Unlike$Mutation$Pelondra | undefined> {
+    const request = new UnlikeMutation(new UnlikeArguments({ pelondraID }));
+    const response = await new Service().client.execute(request);
+    if (hasErrors(response.errors)) {
+      if (this.checkUnauthorized(response.errors)) return undefined;
+      throw response.errors;
+    }
+    return response.data!.unlikePelondra;
+  }
+
+  /** True when the server removed the post, false when it refused, nothing after a logout. */
+  async removePelondra(pelondraID: string): Promise<boolean | undefined> {
+    const request = new RemovePelondraMutation(new RemovePelondraArguments({ pelondraID }));
+    const response = await new Service().client.execute(request);
+    if (!hasErrors(response.errors)) return true;
+    console.log(errorText(response.errors));
+    if (this.checkUnauthorized(response.errors)) return undefined;
+    return false;
+  }
+
+  /** True when the report was filed, false after a logout; a refusal fails with false. */
+  async reportPelondra(pelondraID: string, subject: string, issue: string): Promise<boolean> {
+    console.log('START REPORT');
+    const request = new ReportPelondraMutation(
+      new ReportPelondraArguments({ pelondraID, subject, issue }),
+    );
+    const response = await new Service().client.execute(request);
+    if (!hasErrors(response.errors)) {
+      console.log(`REPORT RESULT:${JSON.stringify(response.data!.toJson())}`);
+      return true;
+    }
+    console.log(`REPORT ERROR:${errorText(response.errors)}`);
+    if (this.checkUnauthorized(response.errors)) return false;
+    throw false;
+  }
+
+  async shrink(id: string): Promise<Shrink$Mutation$ShlinkData | undefined> {
+    const request = new ShrinkMutation(new ShrinkArguments({ id }));
+    const response = await Service.instance.client.execute(request);
+    if (hasErrors(response.errors)) {
+      console.log(`SHLINK: ${errorText(response.errors)}`);
+      if (this.checkUnauthorized(response.errors)) return undefined;
+      throw response.errors;
+    }
+    return response.data!.shrinkLink;
+  }
+}
