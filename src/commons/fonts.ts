@@ -9,6 +9,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
 import { poppins } from '../constants/fonts';
 
@@ -30,5 +31,8 @@ const sources = {
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(sources);
+  useEffect(() => {
+    if (error) console.log(`ERROR: the Poppins fonts could not be loaded: ${error.message}`);
+  }, [error]);
   return loaded || error !== null;
 }
