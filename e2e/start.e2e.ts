@@ -1,5 +1,7 @@
 import { openApp, type AppPage } from './app';
 
+jest.setTimeout(60_000);
+
 let app: AppPage;
 
 afterEach(async () => {

@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
+import { AuthBinding } from './bindings/auth_binding';
 import { useAppFonts } from './commons/fonts';
 import { rootNavigator } from './commons/navigation';
 import { colors } from './constants/colors';
@@ -103,6 +104,7 @@ function useReplacedRouteLog(): (state: NavigationState | undefined) => void {
 }
 
 export function MyApp({ userData }: { readonly userData: UserData }) {
+  useState(() => new AuthBinding().dependencies());
   useEffect(() => startRoot(userData), [userData]);
   const onStateChange = useReplacedRouteLog();
   return (

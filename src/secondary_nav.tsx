@@ -11,6 +11,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { AuthBinding } from './bindings/auth_binding';
 import type { Binding } from './bindings/registry';
 import { PageScope } from './bindings/page_scope';
 import {
@@ -66,6 +67,7 @@ interface SecondaryNavProps {
 }
 
 export function SecondaryNav({ userData, initialRoute = '/', initialParams }: SecondaryNavProps) {
+  useState(() => new AuthBinding().dependencies());
   const [navigatorKey] = useState(createPageNavigatorRef);
   useEffect(() => attachPageNavigator(navigatorKey), [navigatorKey]);
   const [pages] = useState(() =>

@@ -1,4 +1,4 @@
-import { ROOT_LINKED_VIDEO, ROOT_PAGE_NAVIGATOR } from '../constants/routes';
+import { KNOWN_ROUTE_NAMES, ROOT_LINKED_VIDEO, ROOT_PAGE_NAVIGATOR } from '../constants/routes';
 import { addSpecialityScreen, uploadAvatarScreen } from '../page_choosers';
 import { rootStateForPath } from '../root_routes';
 
@@ -60,4 +60,10 @@ describe('links from outside the app', () => {
       params: { name: '/influencer-profile', arguments: { id: 'u1' } },
     });
   });
+});
+
+it('knows 42 names from outside: the pages but three, and "/pending-approval"', () => {
+  expect(KNOWN_ROUTE_NAMES).toHaveLength(42);
+  expect(KNOWN_ROUTE_NAMES).toContain('/pending-approval');
+  expect(KNOWN_ROUTE_NAMES).not.toContain('/post-card');
 });

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { registry } from '../bindings/registry';
+import { AuthController } from '../controllers/auth_controller';
+import { PaymentMethodsController } from '../controllers/payment_methods_controller';
 import { AppCache } from '../graphql/cache';
 import { AppSettings } from '../models/app_settings';
 import App, { chatCameras, resetRootForTesting, startRoot, startUp } from '../main';
@@ -119,4 +122,11 @@ describe('the root, once per process start', () => {
 it('shows the first page of the page navigator with an empty store', async () => {
   render(<App />);
   await waitFor(() => expect(screen.getByTestId('splash')).toBeTruthy());
+});
+
+it('registers the initial binding’s controllers app-wide when the root starts', async () => {
+  render(<App />);
+  await waitFor(() => expect(screen.getByTestId('splash')).toBeTruthy());
+  expect(registry.isRegistered(AuthController)).toBe(true);
+  expect(registry.isRegistered(PaymentMethodsController)).toBe(true);
 });

@@ -50,50 +50,14 @@ export const PAGE_NAMES = [
 
 export type PageName = (typeof PAGE_NAMES)[number];
 
-/** The names a link from outside may open as a fresh page navigator. */
+/**
+ * The names a link from outside may open as a fresh page navigator: the page table's names but
+ * the three below, and "/pending-approval", which has no page.
+ */
+const NOT_LINKABLE: readonly string[] = ['/back_account', '/recipient-info', '/post-card'];
 export const KNOWN_ROUTE_NAMES: readonly string[] = [
-  '/',
-  '/wrapper',
-  '/login',
-  '/bank_account',
-  '/verify_bank',
-  '/bank_details',
-  '/face_id_option',
-  '/signup',
-  '/signup-fan',
-  '/signup-celebrity',
-  '/personal-info1',
-  '/personal-info2',
+  ...PAGE_NAMES.filter((name) => !NOT_LINKABLE.includes(name)),
   '/pending-approval',
-  '/pending_approval',
-  '/payment_methods',
-  '/approved-account',
-  '/add-speciality',
-  '/login-email',
-  '/send-video',
-  '/reply-dm',
-  '/price',
-  '/forgot-password',
-  '/verification',
-  '/reset-password',
-  '/onboard-videos',
-  '/find-influencers',
-  '/qovipayment',
-  '/rate_experience',
-  '/all_experience',
-  '/add_new_card',
-  '/remove_bank',
-  '/search-index',
-  '/search-user',
-  '/search-discover',
-  '/dm-request',
-  '/influencer-profile',
-  '/browse-pelondra',
-  '/my-balance',
-  '/fan-profile',
-  '/transaction-history',
-  '/transaction-detail',
-  '/upload-avatar',
 ];
 
 /** Routes of the root navigator besides "/": a fresh page navigator, and a post opened by link. */

@@ -4,7 +4,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { pushPage, resetTo } from '../commons/navigation';
 import { AppCache } from '../graphql/cache';
-import type { GraphQLErrorJson, GraphQLResponse } from '../graphql/runtime';
+import type { GraphQLResponse } from '../graphql/runtime';
 import { Service } from '../graphql/service';
 import {
   AddInfo,
@@ -37,7 +37,7 @@ import { AppSettings } from '../models/app_settings';
 import type { FacebookProfileModel } from '../models/facebook_profile_model';
 import { secureStore } from '../platform/secure_store';
 import { CustomFlushBar } from '../widgets/custom_flush_bar';
-import { ErrorController } from './error_controller';
+import { ErrorController, firstMessage, hasErrors, type Errors } from './error_controller';
 
 /** The handle of the screen that the password sheets attach to. */
 export type ScaffoldKey = object;
@@ -77,12 +77,6 @@ function normalizeEmail(email: string): string {
 
 const NO_SESSION = 'The server returned no session. Please try again.';
 const SETUP_FLAGS = ['isSpecialitySet', 'isBestPelondrasAdded', 'isPriceSet'] as const;
-
-type Errors = readonly GraphQLErrorJson[];
-
-function errorsOf(reply: GraphQLResponse<unknown>): Errors | undefined {
-  return reply.errors !== undefined && reply.errors.length > 0 ? reply.errors : undefined;
-}
 
 /** What a failure may say on the console: its own message, never a request or its body. */
 function describe(error: unknown): string {
@@ -144,14 +138,22 @@ export class AuthController extends ErrorController {
     });
   }
 
-  /** A refused sign-in or sign-up: nothing after a logout, else the call fails with the list. */
-  private refused(errors: Errors, showOnScreen: boolean): undefined {
-    if (showOnScreen) {
-      this.showError(errors[0].message);
-      console.log(`ERROR: ${errors[0].message}`);
-    }
-    if (this.checkUnauthorized(errors)) return undefined;
-    throw errors;
+  /** The first error of a refused e-mail sign-in or sign-up, on the screen and the console. */
+  private showRefusal(errors: Errors): void {
+    this.showError(firstMessage(errors));
+    console.log(`ERROR: ${firstMessage(errors)}`);
+  }
+
+  /**
+   * A refused step of a password reset or change: logged, and shown unless the session is over.
+   * True when the reply was refused.
+   */
+  private toastRefusal(reply: GraphQLResponse<unknown>): boolean {
+    if (!hasErrors(reply.errors)) return false;
+    const message = firstMessage(reply.errors);
+    console.log(`ERROR: ${message}`);
+    if (!this.checkUnauthorized(reply.errors)) CustomFlushBar.showFailBar(message);
+    return true;
   }
 
   /** A sign-in or sign-up reply without a session token: shown, and the call fails. */
@@ -171,10 +173,9 @@ export class AuthController extends ErrorController {
       }),
     );
     const reply = await this.whileLoading(() => new Service().client.execute(request));
-    const errors = errorsOf(reply);
-    if (errors !== undefined) return this.refused(errors, true);
+    const data = this.settle(reply, (errors) => this.showRefusal(errors));
+    if (data === undefined) return undefined;
 
-    const data = reply.data!;
     const { token, user } = data.emailLogin;
     if (token === null || token === '') this.noSession(true);
     await AppCache.setToken(token);
@@ -227,10 +228,9 @@ export class AuthController extends ErrorController {
       }),
     );
     const reply = await this.whileLoading(() => new Service().client.execute(request));
-    const errors = errorsOf(reply);
-    if (errors !== undefined) return this.refused(errors, true);
+    const data = this.settle(reply, (errors) => this.showRefusal(errors));
+    if (data === undefined) return undefined;
 
-    const data = reply.data!;
     const { token, user } = data.emailSignup;
     if (token === null || token === '') this.noSession(true);
     await AppCache.setToken(token);
@@ -274,10 +274,9 @@ export class AuthController extends ErrorController {
       );
       return new Service().client.execute(request);
     });
-    const errors = errorsOf(reply);
-    if (errors !== undefined) return this.refused(errors, false);
+    const data = this.settle(reply);
+    if (data === undefined) return undefined;
 
-    const data = reply.data!;
     const { token, user } = data.factorSignup;
     if (token === null || token === '') this.noSession(false);
     await AppCache.setToken(token);
@@ -297,10 +296,8 @@ export class AuthController extends ErrorController {
         input: new AddInfo({ socialNetwork, userName, numFollowers, moreInfo, location: '' }),
       }),
     );
-    const reply = await new Service().client.execute(request);
-    const errors = errorsOf(reply);
-    if (errors !== undefined) return this.refused(errors, false);
-    const data = reply.data!;
+    const data = await this.call(request);
+    if (data === undefined) return undefined;
     await AppCache.setAddInfo(data.addInfo.toJson());
     return data;
   }
@@ -322,12 +319,7 @@ export class AuthController extends ErrorController {
       CustomFlushBar.showFailBar('Failed to send email');
       return;
     }
-    const errors = errorsOf(reply);
-    if (errors !== undefined) {
-      console.log(`ERROR: ${errors[0].message}`);
-      if (!this.checkUnauthorized(errors)) CustomFlushBar.showFailBar(errors[0].message);
-      return;
-    }
+    if (this.toastRefusal(reply)) return;
     const resetToken = reply.data!.requestPasswordReset;
     if (resetToken === null || resetToken === '') {
       console.log('ERROR: the password reset returned no token');
@@ -341,12 +333,7 @@ export class AuthController extends ErrorController {
   async verifyForgotPasswordCode(code: string): Promise<void> {
     const request = new VerifyOTPMutation(new VerifyOTPArguments({ otp: code }));
     const reply = await this.whileLoading(() => new Service().client.execute(request));
-    const errors = errorsOf(reply);
-    if (errors !== undefined) {
-      console.log(`ERROR: ${errors[0].message}`);
-      if (!this.checkUnauthorized(errors)) CustomFlushBar.showFailBar(errors[0].message);
-      return;
-    }
+    if (this.toastRefusal(reply)) return;
     if (reply.data!.verifyOTP === true) {
       pushPage('/reset-password');
       return;
@@ -361,12 +348,7 @@ export class AuthController extends ErrorController {
       new ResetPasswordArguments({ email: this.resetEmail ?? '', newPassword: newPassword.trim() }),
     );
     const reply = await this.whileLoading(() => new Service().client.execute(request));
-    const errors = errorsOf(reply);
-    if (errors !== undefined) {
-      console.log(`ERROR: ${errors[0].message}`);
-      if (!this.checkUnauthorized(errors)) CustomFlushBar.showFailBar(errors[0].message);
-      return;
-    }
+    if (this.toastRefusal(reply)) return;
     if (reply.data!.resetPassword !== true) {
       CustomFlushBar.showFailBar('Failed to reset password!');
       return;
@@ -388,23 +370,15 @@ export class AuthController extends ErrorController {
       CustomFlushBar.showFailBar('Failed to send request');
       return false;
     }
-    const errors = errorsOf(reply);
-    if (errors !== undefined) {
-      if (this.checkUnauthorized(errors)) return undefined;
-      throw errors;
-    }
-    return reply.data!.requestPasswordChange === true;
+    const data = this.settle(reply);
+    if (data === undefined) return undefined;
+    return data.requestPasswordChange === true;
   }
 
   async verifyChangePasswordCode(code: string, scaffoldKey: ScaffoldKey): Promise<void> {
     const request = new VerifyOTPMutation(new VerifyOTPArguments({ otp: code }));
     const reply = await this.whileLoading(() => new Service().client.execute(request));
-    const errors = errorsOf(reply);
-    if (errors !== undefined) {
-      console.log(`ERROR: ${errors[0].message}`);
-      if (!this.checkUnauthorized(errors)) CustomFlushBar.showFailBar(errors[0].message);
-      return;
-    }
+    if (this.toastRefusal(reply)) return;
     if (reply.data!.verifyOTP !== true) {
       CustomFlushBar.showFailBar('OTP verfication failed');
       return;
@@ -418,12 +392,11 @@ export class AuthController extends ErrorController {
       new ChangePasswordArguments({ oldPassword, newPassword: newPassword.trim() }),
     );
     const reply = await this.whileLoading(() => new Service().client.execute(request));
-    const errors = errorsOf(reply);
     sheets().close();
-    if (errors !== undefined) {
+    if (hasErrors(reply.errors)) {
       CustomFlushBar.showFailBar('Failed to reset password!');
-      console.log(`ERROR: ${errors[0].message}`);
-      this.checkUnauthorized(errors);
+      console.log(`ERROR: ${firstMessage(reply.errors)}`);
+      this.checkUnauthorized(reply.errors);
       return;
     }
     if (reply.data!.changePassword !== true) {

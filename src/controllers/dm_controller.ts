@@ -33,12 +33,10 @@ import {
   type SendMessage$Mutation$Message,
   type SendMessageWithMedia$Mutation$Message,
 } from '../graphql/dm_api.generated';
-import type { FilePart, GraphQLErrorJson } from '../graphql/runtime';
+import type { FilePart } from '../graphql/runtime';
 import { Service } from '../graphql/service';
 import { CustomFlushBar } from '../widgets/custom_flush_bar';
-import { ErrorController } from './error_controller';
-
-type Errors = readonly GraphQLErrorJson[];
+import { ErrorController, errorText, firstMessage, hasErrors, loggable } from './error_controller';
 
 /** How the payment for a DM was made, when the caller paid. */
 export interface DMPayment {
@@ -51,28 +49,6 @@ export interface DMPayment {
 export interface ShoutOutOptions {
   address?: LobAddress | null;
   transactionID?: number | null;
-}
-
-function hasErrors(errors: Errors | undefined): errors is Errors {
-  return errors !== undefined && errors.length > 0;
-}
-
-/**
- * The errors as they may be logged: a server that refuses a variable quotes its value (a whole
- * address, say) after "got invalid value", so that part is cut off.
- */
-function loggable(errors: Errors): Errors {
-  return errors.map((error) => {
-    const at = error.message.indexOf('got invalid value');
-    if (at < 0) return error;
-    return { ...error, message: error.message.slice(0, at) + 'got an invalid value' };
-  });
-}
-
-function errorText(errors: Errors): string {
-  return `[${loggable(errors)
-    .map((error) => error.message)
-    .join(', ')}]`;
 }
 
 export class DMController extends ErrorController {
@@ -95,11 +71,6 @@ export class DMController extends ErrorController {
     this.requestSent = false;
   }
 
-  /** After a logout: true (yield nothing); otherwise the list to fail with. */
-  private loggedOut(errors: Errors): boolean {
-    return this.checkUnauthorized(loggable(errors));
-  }
-
   async searchDMs(
     keyword?: string | null,
     type?: DMType | null,
@@ -107,29 +78,16 @@ export class DMController extends ErrorController {
     const request = new SearchDMQuery(
       new SearchDMArguments({ keyword: keyword ?? null, type: type ?? null, skip: 0 }),
     );
-    let response;
-    try {
-      response = await new Service().client.execute(request);
-    } catch (failure) {
-      this.checkUnauthorized(failure);
-      return undefined;
-    }
-    if (hasErrors(response.errors)) {
-      if (this.loggedOut(response.errors)) return undefined;
-      throw response.errors;
-    }
-    return response.data!.searchMessages;
+    return (await this.callOrNothing(request))?.searchMessages;
   }
 
   async getMessages(id: string, skip: number): Promise<GetMessages$Query$Message[] | undefined> {
     const request = new GetMessagesQuery(new GetMessagesArguments({ id, skip }));
-    const response = await new Service().client.execute(request);
-    if (hasErrors(response.errors)) {
-      console.log(`GET MESSAGES: ${errorText(response.errors)}`);
-      if (this.loggedOut(response.errors)) return undefined;
-      throw response.errors;
-    }
-    const messages = response.data!.getMessages;
+    const data = await this.call(request, (errors) =>
+      console.log(`GET MESSAGES: ${errorText(loggable(errors))}`),
+    );
+    if (data === undefined) return undefined;
+    const messages = data.getMessages;
     console.log(`GET MESSAGES: [${messages.map(String).join(', ')}]`);
     return messages;
   }
@@ -149,12 +107,7 @@ export class DMController extends ErrorController {
         isIAP: payment.isIAP ?? false,
       }),
     );
-    const response = await new Service().client.execute(request);
-    if (hasErrors(response.errors)) {
-      if (this.loggedOut(response.errors)) return undefined;
-      throw response.errors;
-    }
-    return response.data!.requestDM;
+    return (await this.call(request))?.requestDM;
   }
 
   async requestShoutOut(
@@ -183,18 +136,17 @@ export class DMController extends ErrorController {
         this.requesting = false;
       });
     }
-    if (hasErrors(response.errors)) {
+    const data = this.settle(response, (errors) => {
       runInAction(() => {
         this.requestSent = false;
       });
-      CustomFlushBar.showFailBar(response.errors[0].message);
-      if (this.loggedOut(response.errors)) return undefined;
-      throw response.errors;
-    }
+      CustomFlushBar.showFailBar(firstMessage(errors));
+    });
+    if (data === undefined) return undefined;
     runInAction(() => {
       this.requestSent = true;
     });
-    return response.data!.requestShoutOut;
+    return data.requestShoutOut;
   }
 
   async skipRequestShoutOut(
@@ -221,13 +173,12 @@ export class DMController extends ErrorController {
         this.skipping = false;
       });
     }
-    if (hasErrors(response.errors)) {
-      CustomFlushBar.showFailBar(response.errors[0].message);
-      if (this.loggedOut(response.errors)) return undefined;
-      throw response.errors;
-    }
+    const data = this.settle(response, (errors) =>
+      CustomFlushBar.showFailBar(firstMessage(errors)),
+    );
+    if (data === undefined) return undefined;
     pushPage('/post-card', { isDone: true });
-    return response.data!.requestShoutOut;
+    return data.requestShoutOut;
   }
 
   async acceptRequest(id: string): Promise<AcceptRequest$Mutation$DirectMessage | undefined> {
@@ -243,11 +194,7 @@ export class DMController extends ErrorController {
         this.requesting = false;
       });
     }
-    if (hasErrors(response.errors)) {
-      if (this.loggedOut(response.errors)) return undefined;
-      throw response.errors;
-    }
-    return response.data!.acceptRequest;
+    return this.settle(response)?.acceptRequest;
   }
 
   async declineRequest(
@@ -257,12 +204,7 @@ export class DMController extends ErrorController {
     const request = new DeclineRequestMutation(
       new DeclineRequestArguments({ id, reason: reason ?? null }),
     );
-    const response = await new Service().client.execute(request);
-    if (hasErrors(response.errors)) {
-      if (this.loggedOut(response.errors)) return undefined;
-      throw response.errors;
-    }
-    return response.data!.declineRequest;
+    return (await this.call(request))?.declineRequest;
   }
 
   async sendMessage(
@@ -270,12 +212,7 @@ export class DMController extends ErrorController {
     message: string,
   ): Promise<SendMessage$Mutation$Message | undefined> {
     const request = new SendMessageMutation(new SendMessageArguments({ id, message }));
-    const response = await new Service().client.execute(request);
-    if (hasErrors(response.errors)) {
-      if (this.loggedOut(response.errors)) return undefined;
-      throw response.errors;
-    }
-    return response.data!.sendMessage;
+    return (await this.call(request))?.sendMessage;
   }
 
   async sendMessageWithVideoMedia(
@@ -296,7 +233,8 @@ export class DMController extends ErrorController {
     );
     const response = await new Service().client.execute(request);
     if (hasErrors(response.errors)) {
-      if (this.loggedOut(response.errors)) return undefined;
+      // The toast only when the session stands.
+      if (this.checkUnauthorized(response.errors)) return undefined;
       CustomFlushBar.showFailBar('Failed to video. Please try again');
       throw response.errors;
     }
@@ -305,10 +243,6 @@ export class DMController extends ErrorController {
 
   async viewMessage(messageID: string): Promise<void> {
     const request = new ViewMessageMutation(new ViewMessageArguments({ messageID }));
-    const response = await new Service().client.execute(request);
-    if (hasErrors(response.errors)) {
-      if (this.loggedOut(response.errors)) return;
-      throw response.errors;
-    }
+    await this.call(request);
   }
 }

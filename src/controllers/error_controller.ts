@@ -1,7 +1,47 @@
-// The base of the domain controllers: logs the user out when the server says the session is over.
+// The base of the domain controllers: sends their calls and logs the user out when the server says
+// the session is over.
 import { AppCache } from '../graphql/cache';
-import type { GraphQLErrorJson } from '../graphql/runtime';
-import { ServerError } from '../graphql/service';
+import type {
+  GraphQLErrorJson,
+  GraphQLRecord,
+  GraphQLRequest,
+  GraphQLResponse,
+} from '../graphql/runtime';
+import { ServerError, Service } from '../graphql/service';
+
+export type Errors = readonly GraphQLErrorJson[];
+type Request<Result> = GraphQLRequest<Result, GraphQLRecord | undefined>;
+
+/** True when a reply carries errors. */
+export function hasErrors(errors: Errors | undefined): errors is Errors {
+  return errors !== undefined && errors.length > 0;
+}
+
+export function firstMessage(errors: Errors): string {
+  return errors[0].message;
+}
+
+/** The messages as one log line: "[first, second]". */
+export function errorText(errors: Errors): string {
+  return `[${errors.map((error) => error.message).join(', ')}]`;
+}
+
+/**
+ * A message as it may be logged: a server that refuses a variable quotes its value (a whole
+ * address, say) after "got invalid value", so that part is cut off.
+ */
+function loggableMessage(message: string): string {
+  const at = message.indexOf('got invalid value');
+  return at < 0 ? message : message.slice(0, at) + 'got an invalid value';
+}
+
+/** The errors with their messages as they may be logged. */
+export function loggable(errors: Errors): Errors {
+  return errors.map((error) => {
+    const message = loggableMessage(error.message);
+    return message === error.message ? error : { ...error, message };
+  });
+}
 
 function isErrorList(value: unknown): value is readonly GraphQLErrorJson[] {
   return (
@@ -36,8 +76,9 @@ export class ErrorController {
   checkUnauthorized(failure: unknown): boolean {
     if (isErrorList(failure)) {
       for (const error of failure) {
-        console.log(`${error.message} ${new Error().stack ?? ''}`);
-        console.log(`CAPTURE_ERROR: GraphQLError: ${error.message}`);
+        const message = loggableMessage(error.message);
+        console.log(`${message} ${new Error().stack ?? ''}`);
+        console.log(`CAPTURE_ERROR: GraphQLError: ${message}`);
         if (endsSession(error.message)) {
           AppCache.logout();
           return true;
@@ -58,6 +99,48 @@ export class ErrorController {
       }
     }
     return false;
+  }
+
+  /**
+   * The data of a reply, or nothing after a logout; any other refusal fails with the reply's error
+   * list, after `onErrors` has seen it.
+   */
+  protected settle<Result>(
+    reply: GraphQLResponse<Result>,
+    onErrors?: (errors: Errors) => void,
+  ): Result | undefined {
+    if (hasErrors(reply.errors)) {
+      onErrors?.(reply.errors);
+      if (this.checkUnauthorized(reply.errors)) return undefined;
+      throw reply.errors;
+    }
+    return reply.data;
+  }
+
+  /** Sends one operation on a service of its own and settles its reply; a failed exchange fails. */
+  protected async call<Result>(
+    request: Request<Result>,
+    onErrors?: (errors: Errors) => void,
+  ): Promise<Result | undefined> {
+    return this.settle(await new Service().client.execute(request), onErrors);
+  }
+
+  /** The reply to one operation; a failed exchange goes to the session check and yields nothing. */
+  protected async replyOrNothing<Result>(
+    request: Request<Result>,
+  ): Promise<GraphQLResponse<Result> | undefined> {
+    try {
+      return await new Service().client.execute(request);
+    } catch (failure) {
+      this.checkUnauthorized(failure);
+      return undefined;
+    }
+  }
+
+  /** As `call`, but a failed exchange goes to the session check and the call yields nothing. */
+  protected async callOrNothing<Result>(request: Request<Result>): Promise<Result | undefined> {
+    const reply = await this.replyOrNothing(request);
+    return reply === undefined ? undefined : this.settle(reply);
   }
 }
 

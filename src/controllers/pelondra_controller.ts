@@ -24,19 +24,8 @@ import {
   type Shrink$Mutation$ShlinkData,
   type Unlike$Mutation$Pelondra,
 } from '../graphql/pelondra_api.generated';
-import type { GraphQLErrorJson } from '../graphql/runtime';
 import { Service } from '../graphql/service';
-import { ErrorController } from './error_controller';
-
-type Errors = readonly GraphQLErrorJson[];
-
-function hasErrors(errors: Errors | undefined): errors is Errors {
-  return errors !== undefined && errors.length > 0;
-}
-
-function errorText(errors: Errors): string {
-  return `[${errors.map((error) => error.message).join(', ')}]`;
-}
+import { ErrorController, errorText, hasErrors } from './error_controller';
 
 export class PelondraController extends ErrorController {
   async getFeaturedPelondras(): Promise<GetPelondras$Query$Pelondra[] | undefined> {
@@ -47,12 +36,7 @@ export class PelondraController extends ErrorController {
         limit: 6,
       }),
     );
-    const response = await new Service().client.execute(request);
-    if (hasErrors(response.errors)) {
-      if (this.checkUnauthorized(response.errors)) return undefined;
-      throw response.errors;
-    }
-    return response.data!.pelondras;
+    return (await this.call(request))?.pelondras;
   }
 
   /** The post of a share code; nothing for an unknown code, a refused call or a failed exchange. */
@@ -60,13 +44,7 @@ export class PelondraController extends ErrorController {
     const request = new FetchPelondraWithCodeQuery(
       new FetchPelondraWithCodeArguments({ shortCode }),
     );
-    try {
-      const response = await new Service().client.execute(request);
-      return response.data?.fetchPelondraWithCode;
-    } catch (failure) {
-      this.checkUnauthorized(failure);
-      return undefined;
-    }
+    return (await this.replyOrNothing(request))?.data?.fetchPelondraWithCode;
   }
 
   /** The featured post of a share code; nothing as for `getWithCode`. */
@@ -76,33 +54,17 @@ export class PelondraController extends ErrorController {
     const request = new FetchFeaturedPelondraWithCodeQuery(
       new FetchFeaturedPelondraWithCodeArguments({ shortCode }),
     );
-    try {
-      const response = await new Service().client.execute(request);
-      return response.data?.fetchFeaturedPelondraWithCode;
-    } catch (failure) {
-      this.checkUnauthorized(failure);
-      return undefined;
-    }
+    return (await this.replyOrNothing(request))?.data?.fetchFeaturedPelondraWithCode;
   }
 
   async likePelondra(pelondraID: string): Promise<Like$Mutation$Pelondra | undefined> {
     const request = new LikeMutation(new LikeArguments({ pelondraID }));
-    const response = await new Service().client.execute(request);
-    if (hasErrors(response.errors)) {
-      if (this.checkUnauthorized(response.errors)) return undefined;
-      throw response.errors;
-    }
-    return response.data!.likePelondra;
+    return (await this.call(request))?.likePelondra;
   }
 
   async unLikePelondra(pelondraID: string): Promise<Unlike$Mutation$Pelondra | undefined> {
     const request = new UnlikeMutation(new UnlikeArguments({ pelondraID }));
-    const response = await new Service().client.execute(request);
-    if (hasErrors(response.errors)) {
-      if (this.checkUnauthorized(response.errors)) return undefined;
-      throw response.errors;
-    }
-    return response.data!.unlikePelondra;
+    return (await this.call(request))?.unlikePelondra;
   }
 
   /** True when the server removed the post, false when it refused, nothing after a logout. */
@@ -134,11 +96,7 @@ export class PelondraController extends ErrorController {
   async shrink(id: string): Promise<Shrink$Mutation$ShlinkData | undefined> {
     const request = new ShrinkMutation(new ShrinkArguments({ id }));
     const response = await Service.instance.client.execute(request);
-    if (hasErrors(response.errors)) {
-      console.log(`SHLINK: ${errorText(response.errors)}`);
-      if (this.checkUnauthorized(response.errors)) return undefined;
-      throw response.errors;
-    }
-    return response.data!.shrinkLink;
+    return this.settle(response, (errors) => console.log(`SHLINK: ${errorText(errors)}`))
+      ?.shrinkLink;
   }
 }

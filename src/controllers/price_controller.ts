@@ -4,7 +4,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { popPage } from '../commons/navigation';
 import { AppCache, type UserData } from '../graphql/cache';
-import type { GraphQLErrorJson, GraphQLRecord, GraphQLRequest } from '../graphql/runtime';
+import type { GraphQLRecord, GraphQLRequest, GraphQLResponse } from '../graphql/runtime';
 import { Service } from '../graphql/service';
 import {
   SetDMPriceArguments,
@@ -101,16 +101,14 @@ export class PriceController extends ErrorController {
     runInAction(() => {
       this.loading = true;
     });
-    let errors: readonly GraphQLErrorJson[] | undefined;
+    let reply: GraphQLResponse<unknown>;
     try {
-      errors = (await new Service().client.execute(request)).errors;
+      reply = await new Service().client.execute(request);
     } finally {
       runInAction(() => {
         this.loading = false;
       });
     }
-    if (errors === undefined || errors.length === 0) return true;
-    if (this.checkUnauthorized(errors)) return false;
-    throw errors;
+    return this.settle(reply) !== undefined;
   }
 }

@@ -14,13 +14,7 @@ import {
   type GetPelondras$Query$Pelondra,
   type Post$Mutation$Pelondra,
 } from '../graphql/pelondra_api.generated';
-import type {
-  FilePart,
-  GraphQLErrorJson,
-  GraphQLRecord,
-  GraphQLRequest,
-  GraphQLResponse,
-} from '../graphql/runtime';
+import type { FilePart, GraphQLResponse } from '../graphql/runtime';
 import { Service } from '../graphql/service';
 import {
   AddSpecialitiesArguments,
@@ -68,22 +62,16 @@ import {
   type UpdateProfile$Mutation$Profile,
   type UploadAvatar$Mutation$Profile,
 } from '../graphql/user_api.generated';
+import type { TransactionModel } from '../models/payment_models';
 import { ProfileModel } from '../models/profile_model';
-import { ErrorController } from './error_controller';
+import { getTransactionList } from '../providers/payment_client';
+import { ErrorController, firstMessage, type Errors } from './error_controller';
 
 /** User lists and a talent's posts come in one page of this size. */
 const LIST_LIMIT = 50;
 const FEATURED_LIMIT = 6;
 
-type Request<Result> = GraphQLRequest<Result, GraphQLRecord | undefined>;
-
-function hasErrors(
-  reply: GraphQLResponse<unknown>,
-): reply is GraphQLResponse<unknown> & { errors: readonly GraphQLErrorJson[] } {
-  return reply.errors !== undefined && reply.errors.length > 0;
-}
-
-function messagesOf(errors: readonly GraphQLErrorJson[]): string {
+function messagesOf(errors: Errors): string {
   return errors.map((e) => e.message).join('; ');
 }
 
@@ -121,46 +109,10 @@ export class UserController extends ErrorController {
     this.profileAtom.reportChanged();
   }
 
-  /**
-   * Runs one operation: the reply's data, or nothing after a logout; any other refusal fails with
-   * the reply's error list, after `onErrors` has seen it. An exchange failure fails the call.
-   */
-  private async run<Result>(
-    request: Request<Result>,
-    onErrors?: (errors: readonly GraphQLErrorJson[]) => void,
-  ): Promise<Result | undefined> {
-    const reply = await new Service().client.execute(request);
-    return this.settle(reply, onErrors);
-  }
-
-  /** As `run`, but a failed exchange goes to the session check and the call yields nothing. */
-  private async runChecked<Result>(request: Request<Result>): Promise<Result | undefined> {
-    let reply: GraphQLResponse<Result>;
-    try {
-      reply = await new Service().client.execute(request);
-    } catch (failure) {
-      this.checkUnauthorized(failure);
-      return undefined;
-    }
-    return this.settle(reply);
-  }
-
-  private settle<Result>(
-    reply: GraphQLResponse<Result>,
-    onErrors?: (errors: readonly GraphQLErrorJson[]) => void,
-  ): Result | undefined {
-    if (hasErrors(reply)) {
-      onErrors?.(reply.errors);
-      if (this.checkUnauthorized(reply.errors)) return undefined;
-      throw reply.errors;
-    }
-    return reply.data;
-  }
-
   // ---- the signed-in account
 
   async getProfile(): Promise<Profile$Query$Profile | undefined> {
-    const data = await this.run(new ProfileQuery());
+    const data = await this.call(new ProfileQuery());
     if (data === undefined) return undefined;
     const profile = ProfileModel.fromJson(data.profile.toJson());
     this.profile = profile;
@@ -192,7 +144,7 @@ export class UserController extends ErrorController {
     const data = this.settle(reply, (errors) =>
       runInAction(() => {
         this.hasError = true;
-        this.errorMessage = errors[0].message;
+        this.errorMessage = firstMessage(errors);
       }),
     );
     if (data === undefined) return undefined;
@@ -204,7 +156,7 @@ export class UserController extends ErrorController {
   }
 
   async uploadAvatar(photo: FilePart): Promise<UploadAvatar$Mutation$Profile | undefined> {
-    const data = await this.run(new UploadAvatarMutation(new UploadAvatarArguments({ photo })));
+    const data = await this.call(new UploadAvatarMutation(new UploadAvatarArguments({ photo })));
     if (data === undefined) return undefined;
     const avatar = data.uploadAvatar.avatar;
     this.held.avatar = avatar;
@@ -215,7 +167,7 @@ export class UserController extends ErrorController {
 
   async addSpecialities(ids: string[]): Promise<void> {
     console.log(`Specialities: ${ids.join(', ')}`);
-    const data = await this.run(
+    const data = await this.call(
       new AddSpecialitiesMutation(new AddSpecialitiesArguments({ specialities: ids })),
     );
     if (data === undefined) return;
@@ -228,7 +180,7 @@ export class UserController extends ErrorController {
   }
 
   async setPrices(videoPrice: number, { dm = 0.0 }: { dm?: number } = {}): Promise<void> {
-    const data = await this.run(
+    const data = await this.call(
       new SetPricesMutation(new SetPricesArguments({ shoutOutPrice: videoPrice, dmPrice: dm })),
     );
     if (data === undefined) return;
@@ -237,7 +189,7 @@ export class UserController extends ErrorController {
   }
 
   async getPriceList(): Promise<GetDMPriceList$Query$DMPriceList[] | undefined> {
-    const data = await this.run(new GetDMPriceListQuery(), (errors) =>
+    const data = await this.call(new GetDMPriceListQuery(), (errors) =>
       console.log(`ERROR: the DM price list was refused: ${messagesOf(errors)}`),
     );
     if (data === undefined) return undefined;
@@ -246,7 +198,14 @@ export class UserController extends ErrorController {
   }
 
   async getBank(): Promise<GetBank$Query$BankAccount | undefined> {
-    return (await this.runChecked(new GetBankQuery()))?.getBank;
+    return (await this.callOrNothing(new GetBankQuery()))?.getBank;
+  }
+
+  /** The wallet's transactions from the payment service; nothing on any failure. */
+  async getAllTransactions(): Promise<TransactionModel[] | undefined> {
+    const transactions = await getTransactionList();
+    if (transactions !== undefined) console.log('got all the transactions');
+    return transactions;
   }
 
   async reportIssue(
@@ -260,7 +219,7 @@ export class UserController extends ErrorController {
       // The schema declares the attachment required, but a report without one sends null.
       attachment: attachment ?? (null as unknown as FilePart),
     });
-    return (await this.run(new ReportIssueMutation(variables)))?.reportIssue;
+    return (await this.call(new ReportIssueMutation(variables)))?.reportIssue;
   }
 
   async rateInfluencer(
@@ -275,7 +234,7 @@ export class UserController extends ErrorController {
       review,
       contentID: contentId,
     });
-    return (await this.run(new RateInfluencerMutation(variables)))?.rateInfluencer;
+    return (await this.call(new RateInfluencerMutation(variables)))?.rateInfluencer;
   }
 
   // ---- talent, follows and posts
@@ -294,17 +253,17 @@ export class UserController extends ErrorController {
           })
         : null;
     const variables = new SearchInfluencersArguments({ filter, skip: 0, limit: LIST_LIMIT });
-    return (await this.runChecked(new SearchInfluencersQuery(variables)))?.searchInfluencers;
+    return (await this.callOrNothing(new SearchInfluencersQuery(variables)))?.searchInfluencers;
   }
 
   async fetchFeaturedTalents(): Promise<FetchFeaturedUsers$Query$User[] | undefined> {
     const variables = new FetchFeaturedUsersArguments({ skip: 0, limit: FEATURED_LIMIT });
-    return (await this.run(new FetchFeaturedUsersQuery(variables)))?.searchInfluencers;
+    return (await this.call(new FetchFeaturedUsersQuery(variables)))?.searchInfluencers;
   }
 
   async followers(name?: string | null): Promise<Followers$Query$User[] | undefined> {
     const variables = new FollowersArguments({ name: name ?? null, skip: 0, limit: LIST_LIMIT });
-    return (await this.run(new FollowersQuery(variables)))?.followers;
+    return (await this.call(new FollowersQuery(variables)))?.followers;
   }
 
   async getFollowing({ name }: { name?: string | null } = {}): Promise<
@@ -315,18 +274,18 @@ export class UserController extends ErrorController {
       skip: 0,
       limit: LIST_LIMIT,
     });
-    return (await this.runChecked(new GetInfluencersFollowingQuery(variables)))
+    return (await this.callOrNothing(new GetInfluencersFollowingQuery(variables)))
       ?.getInfluencersFollowing;
   }
 
   async getNotFollowing(): Promise<GetInfluencersNotFollowing$Query$User[] | undefined> {
     const variables = new GetInfluencersNotFollowingArguments({ skip: 0, limit: LIST_LIMIT });
-    return (await this.runChecked(new GetInfluencersNotFollowingQuery(variables)))
+    return (await this.callOrNothing(new GetInfluencersNotFollowingQuery(variables)))
       ?.getInfluencersNotFollowing;
   }
 
   async follow(talentId: string): Promise<boolean | null | undefined> {
-    const data = await this.run(
+    const data = await this.call(
       new FollowInfluencerMutation(new FollowInfluencerArguments({ influencerID: talentId })),
     );
     if (data === undefined) return undefined;
@@ -335,7 +294,7 @@ export class UserController extends ErrorController {
   }
 
   async unfollow(talentId: string): Promise<boolean | null | undefined> {
-    const data = await this.run(
+    const data = await this.call(
       new UnfollowInfluencerMutation(new UnfollowInfluencerArguments({ influencerID: talentId })),
     );
     if (data === undefined) return undefined;
@@ -356,7 +315,7 @@ export class UserController extends ErrorController {
       skip: 0,
       limit: LIST_LIMIT,
     });
-    return (await this.run(new GetPelondrasQuery(variables)))?.pelondras;
+    return (await this.call(new GetPelondrasQuery(variables)))?.pelondras;
   }
 
   async searchPelondra(
@@ -376,7 +335,7 @@ export class UserController extends ErrorController {
       skip,
       limit,
     });
-    return (await this.runChecked(new GetPelondrasQuery(variables)))?.pelondras;
+    return (await this.callOrNothing(new GetPelondrasQuery(variables)))?.pelondras;
   }
 
   async searchPelondraNoFilter(
@@ -384,7 +343,7 @@ export class UserController extends ErrorController {
     { skip = 0 }: { skip?: number } = {},
   ): Promise<GetPelondras$Query$Pelondra[] | undefined> {
     const variables = new GetPelondrasArguments({ filter: null, skip, limit });
-    return (await this.run(new GetPelondrasQuery(variables)))?.pelondras;
+    return (await this.call(new GetPelondrasQuery(variables)))?.pelondras;
   }
 
   async postPelondra(
@@ -398,11 +357,11 @@ export class UserController extends ErrorController {
       caption: null,
       pelondraType: type,
     });
-    return (await this.run(new PostMutation(variables)))?.postPelondra;
+    return (await this.call(new PostMutation(variables)))?.postPelondra;
   }
 
   async addBestVideo(video: FilePart, thumbnail: string): Promise<void> {
-    const data = await this.run(new AddBestMutation(new AddBestArguments({ video, thumbnail })));
+    const data = await this.call(new AddBestMutation(new AddBestArguments({ video, thumbnail })));
     if (data === undefined) return;
     await AppCache.patchUserData({ isBestPelondrasAdded: true });
   }

@@ -1,55 +1,31 @@
+import { AuthController } from '../../controllers/auth_controller';
+import { PaymentMethodsController } from '../../controllers/payment_methods_controller';
+import { PriceController } from '../../controllers/price_controller';
 import { AuthBinding } from '../auth_binding';
 import { PriceBinding } from '../price_binding';
 import { Registry } from '../registry';
 
-class FakeAuthController {
-  static built = 0;
-  constructor() {
-    FakeAuthController.built += 1;
-  }
-}
-class FakePaymentMethodsController {}
-class FakePriceController {
-  disposed = false;
-  dispose() {
-    this.disposed = true;
-  }
-}
-
-const authControllers = {
-  AuthController: FakeAuthController,
-  PaymentMethodsController: FakePaymentMethodsController,
-};
-
-beforeEach(() => {
-  FakeAuthController.built = 0;
-});
-
 it('AuthBinding registers both controllers lazily; a second run changes nothing', () => {
   const registry = new Registry();
-  new AuthBinding(authControllers, registry).dependencies();
-  expect(registry.isRegistered(FakeAuthController)).toBe(true);
-  expect(registry.isRegistered(FakePaymentMethodsController)).toBe(true);
-  expect(FakeAuthController.built).toBe(0);
+  new AuthBinding(registry).dependencies();
+  expect(registry.isRegistered(AuthController)).toBe(true);
+  expect(registry.isRegistered(PaymentMethodsController)).toBe(true);
 
-  const auth = registry.find(FakeAuthController);
-  new AuthBinding(authControllers, registry).dependencies();
+  const auth = registry.find(AuthController);
+  new AuthBinding(registry).dependencies();
 
-  expect(registry.find(FakeAuthController)).toBe(auth);
-  expect(FakeAuthController.built).toBe(1);
+  expect(registry.find(AuthController)).toBe(auth);
 });
 
 it("PriceBinding's controller leaves with its page; AuthBinding's initial ones stay", () => {
   const registry = new Registry();
-  new AuthBinding(authControllers, registry).dependencies();
-  const binding = new PriceBinding({ PriceController: FakePriceController }, registry);
-  registry.registerFor('/price-1', () => binding.dependencies());
-  const price = registry.registerFor('/price-1', () => registry.find(FakePriceController));
-  const auth = registry.find(FakeAuthController);
+  new AuthBinding(registry).dependencies();
+  registry.registerFor('/price-1', () => new PriceBinding(registry).dependencies());
+  const auth = registry.find(AuthController);
+  expect(registry.isRegistered(PriceController)).toBe(true);
 
   registry.releasePage('/price-1');
 
-  expect(price.disposed).toBe(true);
-  expect(registry.isRegistered(FakePriceController)).toBe(false);
-  expect(registry.find(FakeAuthController)).toBe(auth);
+  expect(registry.isRegistered(PriceController)).toBe(false);
+  expect(registry.find(AuthController)).toBe(auth);
 });

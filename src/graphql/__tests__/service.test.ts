@@ -165,6 +165,23 @@ describe('checkUnauthorized', () => {
     expect(logout).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
   });
 
+  it('logs a refused variable without the value it quotes, and leaves the list as it was', () => {
+    const list = errors(
+      'Variable "$address" got invalid value {"zip":"05401"}; Field "zip" is not valid.',
+      'Unauthorized',
+    );
+    const before = structuredClone(list);
+
+    expect(new ErrorController().checkUnauthorized(list)).toBe(true);
+
+    const lines = log.mock.calls.map(([l]) => String(l));
+    expect(lines).toContain(
+      'CAPTURE_ERROR: GraphQLError: Variable "$address" got an invalid value',
+    );
+    expect(lines.join('\n')).not.toContain('05401');
+    expect(list).toEqual(before);
+  });
+
   it('logs each error it tests and clears the store on a logout', async () => {
     await AppCache.setToken('a-session-token');
     AppCache.setTransactionID('42');

@@ -1,0 +1,517 @@
+// The user's saved cards, wallet transactions and linked banks, the chosen way to pay and the
+// wallet balance; tops up the wallet from a card and pays other users' wallets.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { registry } from '../bindings/registry';
+import {
+  BankModel,
+  GetBanksRes,
+  GetTokenizedCardsRes,
+  PaymentResponse,
+  isJsonMap,
+  type JsonMap,
+  type TokenizedCardModel,
+  type TransactionModel,
+} from '../models/payment_models';
+import { ChargeTokenizedCardAndFundWalletRes } from '../models/charge_tokenized_card_and_fund_wallet_res';
+import { SendFundsRes } from '../models/send_funds_res';
+import {
+  fetchTransactions,
+  fetchWallet,
+  paymentApiKey,
+  postPayment,
+  sendPayment,
+  storedPaymentUserId,
+  decodeAnswer,
+  PaymentFailure,
+  type PaymentOutcome,
+  type WireValue,
+} from '../providers/payment_client';
+import { UserController } from './user_controller';
+
+/** An argument's text form for the card operations; a missing value stays JSON null. */
+function textForm(value: WireValue): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+/** The reply's "status" and "message" of a change the service reports as done. */
+interface Done {
+  readonly status: string;
+  readonly message: string;
+  readonly transactionId: number | null;
+}
+
+/**
+ * A change the service reports as done ("status" "success" in a 200 reply) is done, even when
+ * its data does not read: the money moved. The transaction id is kept when it is an integer.
+ */
+function doneDespiteReading(outcome: PaymentOutcome<unknown>): Done | undefined {
+  if (outcome.kind !== 'failed' || !isJsonMap(outcome.json)) return undefined;
+  const reply = outcome.json;
+  if (reply['status'] !== 'success') return undefined;
+  const data = reply['data'];
+  const id = isJsonMap(data) ? data['id'] : undefined;
+  return {
+    status: 'success',
+    message: typeof reply['message'] === 'string' ? reply['message'] : '',
+    transactionId: typeof id === 'number' && Number.isSafeInteger(id) ? id : null,
+  };
+}
+
+const IN_PROGRESS = new PaymentResponse({
+  status: 'Payment in progress',
+  message: 'The payment already started is not finished yet.',
+  success: false,
+});
+
+export class PaymentMethodsController {
+  cards: TokenizedCardModel[] = [];
+  transactions: TransactionModel[] = [];
+  banks: BankModel[] = [];
+  selectedCard: TokenizedCardModel | null = null;
+  selectedBank: BankModel | null = null;
+  /** -1: the wallet credit; 0 and up: the index of the chosen card in `cards`. */
+  groupValue: number | null = -1;
+  /** A card payment, a transfer or the bank list is under way. */
+  isLoading = false;
+  /** The payment-method list offers the wallet credit. */
+  showCredits = false;
+  /** The wallet balance as the service writes it. */
+  balance: string | null = '';
+  /** The ledger balance as the service writes it. */
+  ledger: string | null = '';
+
+  /** A charge, card payment or transfer is in flight: no second one starts. */
+  private paying = false;
+
+  constructor() {
+    makeObservable<PaymentMethodsController, 'applyBalance'>(this, {
+      cards: observableRef,
+      transactions: observableRef,
+      banks: observableRef,
+      selectedCard: observableRef,
+      selectedBank: observableRef,
+      groupValue: observable,
+      isLoading: observable,
+      showCredits: observable,
+      balance: observable,
+      ledger: observable,
+      updateGroupValue: action,
+      setCards: action,
+      setTransactions: action,
+      setBanks: action,
+      applyBalance: action,
+    });
+    this.onInit();
+  }
+
+  /** Runs once, when the controller is registered. */
+  onInit(): void {
+    void this.getBanks();
+    void this.getTokenizedCards();
+    void this.getAllTransactions();
+  }
+
+  updateGroupValue(card: TokenizedCardModel, index: number): void {
+    this.groupValue = index;
+    this.selectedCard = card;
+  }
+
+  async getTokenizedCards(): Promise<void> {
+    const outcome = await postPayment(
+      '/user/get-tokenized-card',
+      { user_id: storedPaymentUserId(), api_key: paymentApiKey() },
+      GetTokenizedCardsRes.fromJson,
+    );
+    if (outcome.kind === 'read') this.setCards(outcome.value.data);
+  }
+
+  /**
+   * The last card marked primary becomes the selected card. With a balance loaded the wallet
+   * credit is preselected; without one, the primary card (none when no card is primary).
+   */
+  setCards(list: readonly TokenizedCardModel[]): void {
+    this.cards = [...list];
+    let primaryIndex: number | null = null;
+    this.cards.forEach((card, index) => {
+      if (card.primary_card === 'true') {
+        this.selectedCard = card;
+        primaryIndex = index;
+      }
+    });
+    this.groupValue = this.balance ? -1 : primaryIndex;
+  }
+
+  setTransactions(list: readonly TransactionModel[]): void {
+    this.transactions = [...list];
+  }
+
+  /** The bank's name for a routing number, or nothing. */
+  async getBankName(routingNumber: string | number): Promise<string | undefined> {
+    const exchange = await sendPayment('/user/get-bank-name', {
+      user_id: storedPaymentUserId(),
+      api_key: paymentApiKey(),
+      routing_number: String(routingNumber),
+    });
+    if (exchange.kind === 'failed') {
+      console.log(`Error getting bank name: ${exchange.failure}`);
+      return undefined;
+    }
+    const { answer } = exchange;
+    const decoded = decodeAnswer(answer);
+    const reply = decoded instanceof PaymentFailure ? undefined : decoded.json;
+    const message = isJsonMap(reply) ? reply['message'] : undefined;
+    console.log(
+      `Bank name reply: HTTP ${answer.status}${typeof message === 'string' ? `, ${message}` : ''}`,
+    );
+    if (answer.status !== 200 || !isJsonMap(reply)) return undefined;
+    const data = reply['data'];
+    if (!isJsonMap(data) || data['message'] !== 'OK') return undefined;
+    const name = data['customer_name'];
+    return typeof name === 'string' ? name : undefined;
+  }
+
+  /** An empty list keeps the bank selected before. */
+  setBanks(list: readonly BankModel[]): void {
+    this.banks = [...list];
+    if (this.banks.length > 0) this.selectedBank = this.banks[0];
+  }
+
+  async getBanks(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const outcome = await postPayment(
+        '/user/get-banks',
+        { user_id: storedPaymentUserId(), api_key: paymentApiKey() },
+        GetBanksRes.fromJson,
+      );
+      if (outcome.kind === 'read') {
+        console.log(`Getting banks response: ${outcome.value.message ?? ''}`);
+        this.setBanks(outcome.value.data);
+      } else if (outcome.kind === 'other-status') {
+        console.log(`Getting banks response: HTTP ${outcome.status}`);
+      } else if (outcome.failure.status === 200) {
+        console.log(`Getting banks response: ${outcome.failure.message}`);
+      }
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** Tops up the own wallet from a saved card. */
+  async chargeTokenizedCard(
+    amount: string | number,
+    cardId: WireValue,
+    reference: string | null | undefined,
+    userId: WireValue,
+  ): Promise<PaymentResponse> {
+    return this.oneAtATime(async () => {
+      const outcome = await postPayment(
+        '/user/charge-tokenized-card-fund-wallet',
+        {
+          api_key: paymentApiKey(),
+          user_id: textForm(userId),
+          amount: textForm(amount),
+          description: 'Top up',
+          ledger_period: '0',
+          customer_info: '',
+          reference,
+          id: textForm(cardId),
+        },
+        ChargeTokenizedCardAndFundWalletRes.fromJson,
+      );
+      const done =
+        outcome.kind === 'read' && outcome.value.status === 'success'
+          ? { status: 'success', message: outcome.value.message ?? '' }
+          : doneDespiteReading(outcome);
+      if (done !== undefined) {
+        // The top-up screen clears `isLoading` itself.
+        this.reloadProfile();
+        return new PaymentResponse({ status: done.status, message: done.message, success: true });
+      }
+      this.stopLoading();
+      return this.failure(outcome, {
+        status: (res) => res.status,
+        message: (res) => res.message,
+      });
+    });
+  }
+
+  /** Charges a saved card and credits another user's wallet. */
+  async chargeTokenizedCardAndFundOtherWallet(
+    amount: string | number,
+    cardId: WireValue,
+    description: WireValue,
+    ledgerPeriod: WireValue,
+    receiver: WireValue,
+    reference: string | null | undefined,
+    userId: WireValue,
+  ): Promise<PaymentResponse> {
+    return this.oneAtATime(() =>
+      this.payOtherWalletByCard(
+        amount,
+        cardId,
+        description,
+        ledgerPeriod,
+        receiver,
+        reference,
+        userId,
+      ),
+    );
+  }
+
+  private async payOtherWalletByCard(
+    amount: string | number,
+    cardId: WireValue,
+    description: WireValue,
+    ledgerPeriod: WireValue,
+    receiver: WireValue,
+    reference: string | null | undefined,
+    userId: WireValue,
+  ): Promise<PaymentResponse> {
+    const outcome = await postPayment(
+      '/user/charge-tokenized-card-fund-other-wallet',
+      {
+        api_key: paymentApiKey(),
+        user_id: textForm(userId),
+        amount: textForm(amount),
+        description: textForm(description),
+        ledger_period: textForm(ledgerPeriod),
+        customer_info: '...',
+        reference,
+        id: textForm(cardId),
+        receiver: textForm(receiver),
+      },
+      SendFundsRes.fromJson,
+    );
+    this.stopLoading();
+    const done = this.transferDone(outcome);
+    if (done !== undefined) {
+      void this.getAllTransactions();
+      void this.getBalance();
+      return new PaymentResponse({ ...done, success: true });
+    }
+    return this.failure(outcome, {
+      status: (res) => res.status,
+      message: (res) => res.message,
+      transactionId: (res) => res.data.id,
+    });
+  }
+
+  /** The wallet balance and the ledger balance; the whole reply, or nothing on a failure. */
+  async getBalance(): Promise<JsonMap | undefined> {
+    const outcome = await fetchWallet();
+    if (outcome.kind === 'failed') {
+      console.log(`Error getting balance: ${outcome.failure}`);
+      return undefined;
+    }
+    this.applyBalance(outcome.wallet, outcome.ledger);
+    return outcome.reply;
+  }
+
+  private applyBalance(wallet: string | null, ledger: string | null): void {
+    this.balance = wallet;
+    this.ledger = ledger;
+  }
+
+  async getAllTransactions(): Promise<void> {
+    const outcome = await fetchTransactions();
+    if (outcome.kind === 'read') this.setTransactions(outcome.value.data);
+  }
+
+  /** Pays another user's wallet with a saved card; any failure reads "Sorry Transaction failed". */
+  async performTransactionWithCard(
+    amount: string | number,
+    cardId: WireValue,
+    description: WireValue,
+    ledgerPeriod: WireValue,
+    receiver: WireValue,
+    reference: string | null | undefined,
+    userId: WireValue,
+  ): Promise<PaymentResponse> {
+    return this.oneAtATime(async () => {
+      this.startLoading();
+      const result = await this.payOtherWalletByCard(
+        amount,
+        cardId,
+        description,
+        ledgerPeriod,
+        receiver,
+        reference,
+        userId,
+      );
+      if (result.success) return result;
+      return new PaymentResponse({
+        status: 'Sorry Transaction failed',
+        message: 'Charging card failed',
+        success: false,
+      });
+    });
+  }
+
+  /** Pays another user's wallet from the own wallet. */
+  async performTransactionWithCredits(
+    amount: string | number,
+    description: WireValue,
+    ledger: WireValue,
+    receiver: WireValue,
+    reference: WireValue,
+    userId: WireValue,
+  ): Promise<PaymentResponse> {
+    return this.oneAtATime(async () => {
+      this.startLoading();
+      return this.transfer(String(amount), description, ledger, receiver, reference, userId);
+    });
+  }
+
+  /** Moves wallet credit to another user's wallet; the values go out as they are given. */
+  async sendFunds(
+    amount: WireValue,
+    description: WireValue,
+    ledger: WireValue,
+    receiver: WireValue,
+    reference: WireValue,
+    userId: WireValue,
+  ): Promise<PaymentResponse> {
+    return this.oneAtATime(() =>
+      this.transfer(amount, description, ledger, receiver, reference, userId),
+    );
+  }
+
+  private async transfer(
+    amount: WireValue,
+    description: WireValue,
+    ledger: WireValue,
+    receiver: WireValue,
+    reference: WireValue,
+    userId: WireValue,
+  ): Promise<PaymentResponse> {
+    const outcome = await postPayment(
+      '/user/send-funds',
+      {
+        user_id: userId,
+        api_key: paymentApiKey(),
+        currency: 'usd',
+        ledger,
+        amount,
+        to: receiver,
+        reference,
+        description,
+      },
+      SendFundsRes.fromJson,
+    );
+    const done = this.transferDone(outcome);
+    if (done !== undefined) {
+      this.reloadProfile();
+      this.stopLoading();
+      void this.getAllTransactions();
+      void this.getBalance();
+      return new PaymentResponse({ ...done, success: true });
+    }
+    this.stopLoading();
+    if (outcome.kind === 'failed') {
+      return new PaymentResponse({
+        status: 'Transaction failed',
+        message: `Error sending funds to ${String(receiver)}: ${outcome.failure.message}`,
+        success: false,
+      });
+    }
+    return this.failure(outcome, {
+      status: (res) => res.status,
+      message: (res) => res.message,
+      transactionId: (res) => res.data.id,
+    });
+  }
+
+  /** The wallet's transactions on status 200, or nothing; the fields stay as they are. */
+  async getTransactions(): Promise<TransactionModel[] | undefined> {
+    const outcome = await fetchTransactions();
+    return outcome.kind === 'read' ? outcome.value.data : undefined;
+  }
+
+  // ---- shared steps of the money operations
+
+  /** Runs a money operation unless one is in flight; it is never repeated. */
+  private async oneAtATime(run: () => Promise<PaymentResponse>): Promise<PaymentResponse> {
+    if (this.paying) {
+      console.log('ERROR: a payment is still in progress; the new one was not started');
+      return IN_PROGRESS;
+    }
+    this.paying = true;
+    try {
+      return await run();
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  private transferDone(outcome: PaymentOutcome<SendFundsRes>): Done | undefined {
+    if (outcome.kind === 'read' && outcome.value.status === 'success') {
+      return {
+        status: 'success',
+        message: outcome.value.message ?? '',
+        transactionId: outcome.value.data.id,
+      };
+    }
+    return doneDespiteReading(outcome);
+  }
+
+  /** A refusal carries the service's words; another status or a failed exchange, fixed ones. */
+  private failure<T>(
+    outcome: PaymentOutcome<T>,
+    fields: {
+      status: (reply: T) => string | null;
+      message: (reply: T) => string | null;
+      transactionId?: (reply: T) => number | null;
+    },
+  ): PaymentResponse {
+    switch (outcome.kind) {
+      case 'read':
+        return new PaymentResponse({
+          status: fields.status(outcome.value) ?? '',
+          message: fields.message(outcome.value) ?? '',
+          transactionId: fields.transactionId?.(outcome.value) ?? null,
+          success: false,
+        });
+      case 'other-status':
+        return new PaymentResponse({
+          status: 'Payment failed',
+          message: 'Internal server error',
+          success: false,
+        });
+      case 'failed':
+        return new PaymentResponse({
+          status: 'Transaction failed',
+          message: 'Internal server error',
+          success: false,
+        });
+    }
+  }
+
+  private startLoading(): void {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+  }
+
+  private stopLoading(): void {
+    runInAction(() => {
+      this.isLoading = false;
+    });
+  }
+
+  /** After a top-up or a transfer the profile (and its balance) is loaded again. */
+  private reloadProfile(): void {
+    registry
+      .put(UserController)
+      .getProfile()
+      .catch((error: unknown) => {
+        const reason = error instanceof Error ? error.message : 'the server refused it';
+        console.log(`ERROR: the profile did not reload after a payment: ${reason}`);
+      });
+  }
+}
