@@ -2,7 +2,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import type { JsonMap } from '../models/payment_models';
-import { fetchWallet } from '../providers/payment_client';
+import { loadBalance } from '../providers/payment_client';
 
 export class CreditsController {
   /** The wallet balance as the service writes it. */
@@ -26,13 +26,7 @@ export class CreditsController {
 
   /** The whole reply, or nothing on a failure, which leaves both texts as they were. */
   async getBalance(): Promise<JsonMap | undefined> {
-    const outcome = await fetchWallet();
-    if (outcome.kind === 'failed') {
-      console.log(`Error getting balance: ${outcome.failure}`);
-      return undefined;
-    }
-    this.applyBalance(outcome.wallet, outcome.ledger);
-    return outcome.reply;
+    return loadBalance((wallet, ledger) => this.applyBalance(wallet, ledger));
   }
 
   private applyBalance(wallet: string | null, ledger: string | null): void {

@@ -17,7 +17,7 @@ import { ChargeTokenizedCardAndFundWalletRes } from '../models/charge_tokenized_
 import { SendFundsRes } from '../models/send_funds_res';
 import {
   fetchTransactions,
-  fetchWallet,
+  loadBalance,
   paymentApiKey,
   postPayment,
   sendPayment,
@@ -304,13 +304,7 @@ export class PaymentMethodsController {
 
   /** The wallet balance and the ledger balance; the whole reply, or nothing on a failure. */
   async getBalance(): Promise<JsonMap | undefined> {
-    const outcome = await fetchWallet();
-    if (outcome.kind === 'failed') {
-      console.log(`Error getting balance: ${outcome.failure}`);
-      return undefined;
-    }
-    this.applyBalance(outcome.wallet, outcome.ledger);
-    return outcome.reply;
+    return loadBalance((wallet, ledger) => this.applyBalance(wallet, ledger));
   }
 
   private applyBalance(wallet: string | null, ledger: string | null): void {

@@ -252,6 +252,22 @@ export async function fetchWallet(): Promise<WalletOutcome> {
   }
 }
 
+/**
+ * Loads the wallet and hands both balance texts to `apply`; the whole reply, or nothing on a
+ * failure, after a console line, leaving the held texts as they were.
+ */
+export async function loadBalance(
+  apply: (wallet: string | null, ledger: string | null) => void,
+): Promise<JsonMap | undefined> {
+  const outcome = await fetchWallet();
+  if (outcome.kind === 'failed') {
+    console.log(`Error getting balance: ${outcome.failure}`);
+    return undefined;
+  }
+  apply(outcome.wallet, outcome.ledger);
+  return outcome.reply;
+}
+
 /** "/user/get-transactions" for the stored payment-service id. */
 export function fetchTransactions(
   options?: PaymentCallOptions,
