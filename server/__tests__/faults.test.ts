@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { GetDMPriceListQuery, ProfileQuery } from '../../src/graphql/user_api.generated';
-import { graphqlBody, gql, pay, signIn, startStandIn } from './support';
+import { graphqlBody, gql, http, pay, signIn, startStandIn } from './support';
 
 const standIn = startStandIn();
 const sam = standIn.seed!.users.sam;
@@ -64,6 +64,49 @@ describe('fault injection', () => {
     expect(reply.data).toBeUndefined();
   });
 
+  it('answers a GraphQL call with HTTP 200 and an error list of the given message', async () => {
+    standIn.faults.failNext('graphql', 'errors', {
+      match: 'profile',
+      message: 'Price must be positive',
+    });
+    expect((await gql(standIn, new GetDMPriceListQuery(), token)).reply.errors).toBeUndefined();
+    const { status, json, reply } = await gql(standIn, new ProfileQuery(), token);
+    expect(status).toBe(200);
+    expect(json).toEqual({ errors: [{ message: 'Price must be positive' }] });
+    expect(reply.errors?.map((e) => e.message)).toEqual(['Price must be positive']);
+    expect((await gql(standIn, new ProfileQuery(), token)).reply.errors).toBeUndefined();
+  });
+
+  it.each([
+    ['a JSON body', { errors: [{ message: 'Invalid token' }] }, 'application/json'],
+    ['no body', undefined, 'text/plain'],
+  ])('answers an HTTP fault with %s as given', async (_, body, contentType) => {
+    standIn.faults.failNext('graphql', 'http', { match: 'profile', status: 401, body });
+    const response = await postGraphql(new ProfileQuery());
+    expect(response.status).toBe(401);
+    expect(response.headers.get('content-type')).toContain(contentType);
+    const text = await response.text();
+    if (body === undefined) expect(text).toBe('HTTP 401 (injected fault)');
+    else expect(JSON.parse(text)).toEqual(body);
+  });
+
+  it('sends a JSON body with status 500 when no status is given, over a port too', async () => {
+    const served = startStandIn({
+      seed: false,
+      config: { graphqlPort: 0, paymentsPort: 0, placesPort: 0 },
+    });
+    try {
+      const { payments } = await served.listen();
+      served.faults.failNext('payments', 'http', { body: { status: 'error', message: 'Down' } });
+      const reply = await http(`${payments}/user/wallet`, { method: 'POST', body: '{}' });
+      expect(reply.status).toBe(500);
+      expect(reply.headers['content-type']).toContain('application/json');
+      expect(JSON.parse(reply.text)).toEqual({ status: 'error', message: 'Down' });
+    } finally {
+      await served.close();
+    }
+  });
+
   it('matches every path under a prefix that ends in "/"', async () => {
     standIn.faults.failNext('payments', 'http', {
       match: '/user/reverse-transaction/',
@@ -103,6 +146,15 @@ describe('fault injection', () => {
 
   it('refuses an "Unauthorized" fault outside GraphQL', () => {
     expect(() => standIn.faults.failNext('payments', 'unauthorized')).toThrow();
+  });
+
+  it.each([
+    ['an "errors" fault outside GraphQL', 'payments', 'errors', { message: 'No' }],
+    ['an "errors" fault without a message', 'graphql', 'errors', {}],
+    ['a body on a fault other than "http"', 'graphql', 'not-json', { body: { errors: [] } }],
+  ] as const)('refuses %s', (_, service, kind, options) => {
+    expect(() => standIn.faults.failNext(service, kind, options)).toThrow();
+    expect(standIn.faults.pending()).toEqual([]);
   });
 });
 

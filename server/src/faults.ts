@@ -3,14 +3,16 @@
 export type ServiceName = 'graphql' | 'payments' | 'places' | 'media';
 
 export type FaultKind =
-  /** An HTTP error status with a short text body. */
+  /** An HTTP error status with a short text body, or with `body` as JSON. */
   | 'http'
   /** No answer: the exchange hangs until the caller gives up or the stand-in closes. */
   | 'timeout'
   /** HTTP 200 with a body that is not JSON. */
   | 'not-json'
   /** A GraphQL reply whose only error is "Unauthorized" (GraphQL only). */
-  | 'unauthorized';
+  | 'unauthorized'
+  /** HTTP 200 and a GraphQL reply whose only error carries `message` (GraphQL only). */
+  | 'errors';
 
 export interface FaultPlan {
   service: ServiceName;
@@ -22,6 +24,10 @@ export interface FaultPlan {
   match?: string;
   /** The HTTP status of an 'http' fault; 500 when not given. */
   status?: number;
+  /** The body of an 'http' fault, sent as JSON; a short text when not given. */
+  body?: unknown;
+  /** The error message of an 'errors' fault. */
+  message?: string;
   /** How many matching calls fail; 1 when not given. */
   times?: number;
 }
@@ -35,8 +41,14 @@ export class Faults {
 
   /** Arms a fault; faults armed first are used first. */
   add(plan: FaultPlan): void {
-    if (plan.kind === 'unauthorized' && plan.service !== 'graphql') {
-      throw new Error('an "unauthorized" fault needs the graphql service');
+    if ((plan.kind === 'unauthorized' || plan.kind === 'errors') && plan.service !== 'graphql') {
+      throw new Error(`an "${plan.kind}" fault needs the graphql service`);
+    }
+    if (plan.kind === 'errors' && typeof plan.message !== 'string') {
+      throw new Error('an "errors" fault needs a message');
+    }
+    if (plan.body !== undefined && plan.kind !== 'http') {
+      throw new Error('only an "http" fault takes a body');
     }
     const remaining = plan.times ?? 1;
     if (!Number.isInteger(remaining) || remaining < 1) throw new Error('times must be 1 or more');
@@ -107,8 +119,13 @@ export function faultResponse(
       return Promise.resolve(
         Response.json({ data: null, errors: [{ message: 'Unauthorized' }] }, { status: 200 }),
       );
+    case 'errors':
+      return Promise.resolve(
+        Response.json({ errors: [{ message: fault.message }] }, { status: 200 }),
+      );
     case 'http': {
       const status = fault.status ?? 500;
+      if (fault.body !== undefined) return Promise.resolve(Response.json(fault.body, { status }));
       return Promise.resolve(
         new Response(`HTTP ${status} (injected fault)`, {
           status,

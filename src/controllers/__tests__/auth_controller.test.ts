@@ -357,7 +357,10 @@ describe('the forgotten-password reset', () => {
   });
 
   it('shows a refused code check with the server message', async () => {
-    editReplies('verifyOTP', () => ({ errors: [{ message: 'The code has expired' }] }));
+    services.faults.failNext('graphql', 'errors', {
+      match: 'verifyOTP',
+      message: 'The code has expired',
+    });
     await new AuthController().verifyForgotPasswordCode('123456');
     expect(toasts()).toEqual(['fail: The code has expired']);
     expect(moves).toEqual([]);
@@ -420,19 +423,35 @@ describe('the password change', () => {
 
   it('shows a refused code check with the server message', async () => {
     const auth = await signedIn();
-    editReplies('verifyOTP', () => ({ errors: [{ message: 'Too many attempts' }] }));
+    services.faults.failNext('graphql', 'errors', {
+      match: 'verifyOTP',
+      message: 'Too many attempts',
+    });
     await auth.verifyChangePasswordCode('123456', scaffoldKey);
     expect(toasts()).toEqual(['fail: Too many attempts']);
     expect(sheetCalls).toEqual([]);
   });
 
   it.each([
-    ['refused', () => ({ errors: [{ message: 'The current password is incorrect' }] })],
-    ['answered false', () => ({ data: { changePassword: false } })],
-    ['answered null', () => ({ data: { changePassword: null } })],
-  ])('closes the sheet and shows the failure when the change is %s', async (_, reply) => {
+    [
+      'refused',
+      () =>
+        services.faults.failNext('graphql', 'errors', {
+          match: 'changePassword',
+          message: 'The current password is incorrect',
+        }),
+    ],
+    [
+      'answered false',
+      () => editReplies('changePassword', () => ({ data: { changePassword: false } })),
+    ],
+    [
+      'answered null',
+      () => editReplies('changePassword', () => ({ data: { changePassword: null } })),
+    ],
+  ])('closes the sheet and shows the failure when the change is %s', async (_, answer) => {
     const auth = await signedIn();
-    editReplies('changePassword', reply);
+    answer();
     await auth.changePassword('changed-pass', SEED_PASSWORD);
     expect(sheetCalls).toEqual(['close']);
     expect(toasts()).toEqual(['fail: Failed to reset password!']);
@@ -441,7 +460,10 @@ describe('the password change', () => {
 
   it('fails with the error list when the code request is refused', async () => {
     const auth = await signedIn();
-    editReplies('requestPasswordChange', () => ({ errors: [{ message: 'Try again later' }] }));
+    services.faults.failNext('graphql', 'errors', {
+      match: 'requestPasswordChange',
+      message: 'Try again later',
+    });
     await expect(auth.requestPasswordChange()).rejects.toEqual([
       expect.objectContaining({ message: 'Try again later' }),
     ]);

@@ -78,13 +78,6 @@ async function expectLoggedOut(): Promise<void> {
   expect(await AppCache.getUserData()).toEqual({});
 }
 
-/** Answers every GraphQL request with HTTP 401 and an "invalid token" error list. */
-function answerInvalidToken(): void {
-  setFetchForTesting(async () =>
-    Response.json({ errors: [{ message: 'Invalid token' }] }, { status: 401 }),
-  );
-}
-
 const dropConnection = () =>
   setFetchForTesting(() => Promise.reject(new TypeError('Network request failed')));
 
@@ -126,7 +119,7 @@ describe('searchDMs', () => {
 
   it('fails with the error list of any other refusal', async () => {
     await signIn('sam');
-    setFetchForTesting(async () => Response.json({ errors: [{ message: 'Search is down' }] }));
+    services.faults.failNext('graphql', 'errors', { match: 'searchDM', message: 'Search is down' });
     await expect(dm.searchDMs()).rejects.toEqual([
       expect.objectContaining({ message: 'Search is down' }),
     ]);
@@ -153,7 +146,11 @@ describe('searchDMs', () => {
 
   it('logs out when a failed exchange names an invalid token, and yields nothing', async () => {
     await signIn('sam');
-    answerInvalidToken();
+    services.faults.failNext('graphql', 'http', {
+      match: 'searchDM',
+      status: 401,
+      body: { errors: [{ message: 'Invalid token' }] },
+    });
     await expect(dm.searchDMs()).resolves.toBeUndefined();
     await expectLoggedOut();
   });
@@ -582,15 +579,10 @@ describe('the log', () => {
     });
     await dm.getMessages(seed().threads.samNadiaDm.id, 0);
     // A server that refuses the address quotes it back in its message.
-    setFetchForTesting(async () =>
-      Response.json({
-        errors: [
-          {
-            message: `Variable "$address" got invalid value ${JSON.stringify(address.toJson())}; Field "AddressZip" is not valid.`,
-          },
-        ],
-      }),
-    );
+    services.faults.failNext('graphql', 'errors', {
+      match: 'requestShoutOut',
+      message: `Variable "$address" got invalid value ${JSON.stringify(address.toJson())}; Field "AddressZip" is not valid.`,
+    });
     await expect(
       dm.requestShoutOut(user('nadia').id, user('sam').id, 'Again', { address }),
     ).rejects.toHaveLength(1);

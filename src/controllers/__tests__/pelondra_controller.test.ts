@@ -129,9 +129,11 @@ describe.each([
 
   it('logs out when a failed exchange names an invalid token, and yields nothing', async () => {
     await signIn('sam');
-    setFetchForTesting(async () =>
-      Response.json({ errors: [{ message: 'Invalid token' }] }, { status: 401 }),
-    );
+    services.faults.failNext('graphql', 'http', {
+      match: operation,
+      status: 401,
+      body: { errors: [{ message: 'Invalid token' }] },
+    });
     await expect(fetch(code())).resolves.toBeUndefined();
     await expectLoggedOut();
   });

@@ -355,9 +355,11 @@ describe('getBank', () => {
 
   it('logs out when a failed exchange reports an invalid token', async () => {
     await useSessionOf(services, 'nadia@pelondra.test');
-    changeReplies('getBank', async () =>
-      Response.json({ errors: [{ message: 'Invalid token' }] }, { status: 401 }),
-    );
+    services.faults.failNext('graphql', 'http', {
+      match: 'getBank',
+      status: 401,
+      body: { errors: [{ message: 'Invalid token' }] },
+    });
 
     await expect(new UserController().getBank()).resolves.toBeUndefined();
 

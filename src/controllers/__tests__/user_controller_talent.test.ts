@@ -359,9 +359,11 @@ describe('failures', () => {
     });
 
     it('logs out when the failed reply reports an invalid token', async () => {
-      changeReplies(operation, async () =>
-        Response.json({ errors: [{ message: 'invalid token' }] }, { status: 401 }),
-      );
+      services.faults.failNext('graphql', 'http', {
+        match: operation,
+        status: 401,
+        body: { errors: [{ message: 'invalid token' }] },
+      });
       await expect(call(new UserController())).resolves.toBeUndefined();
       await expectLoggedOut();
     });
