@@ -21,7 +21,7 @@ export default async function globalSetup(): Promise<void> {
   const output = resolve(root, 'dist/e2e');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
     cwd: root,
-    stdio: 'ignore',
+    stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
       CI: '1',
