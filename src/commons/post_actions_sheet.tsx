@@ -53,6 +53,8 @@ const hairline = 'rgba(60, 60, 67, 0.29)';
 export class PostActionsStore {
   sheet: SheetState | null = null;
   confirming = false;
+  /** A deletion has started: further taps on "Continue" are ignored. */
+  deleting = false;
   report: ReportState | null = null;
 
   constructor() {
@@ -113,6 +115,8 @@ function report({ postId, page }: SheetState): void {
  * page; otherwise a red toast, and the post's page stays.
  */
 async function deletePost({ postId, page }: SheetState): Promise<void> {
+  if (postActionsStore.deleting) return;
+  postActionsStore.deleting = true;
   const controller = registry.put(PelondraController);
   let removed: boolean | undefined = false;
   try {
@@ -123,12 +127,14 @@ async function deletePost({ postId, page }: SheetState): Promise<void> {
   if (removed !== true) {
     CustomFlushBar.showFailBar('Could not delete Pelondra!');
     postActionsStore.setConfirming(false);
+    postActionsStore.deleting = false;
     return;
   }
   CustomFlushBar.showSuccessBar('Pelondra deleted successfully!', DELETED_TOAST_MS);
   setTimeout(() => {
     page.goBack();
     postActionsStore.setConfirming(false);
+    postActionsStore.deleting = false;
   }, DELETED_TOAST_MS);
 }
 

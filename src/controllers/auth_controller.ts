@@ -180,7 +180,7 @@ export class AuthController extends ErrorController {
     if (token === null || token === '') this.noSession(true);
     await AppCache.setToken(token);
     await AppCache.setPassword(password);
-    if (user.qoviUserId !== null) await AppCache.setQoviUserID(String(user.qoviUserId));
+    await AppCache.setQoviUserID(user.qoviUserId === null ? null : String(user.qoviUserId));
     await AppCache.setUserData(user.toJson());
 
     if (user.role === UserRole.fan) {

@@ -132,7 +132,9 @@ export class ErrorController {
     try {
       return await new Service().client.execute(request);
     } catch (failure) {
-      this.checkUnauthorized(failure);
+      if (!this.checkUnauthorized(failure)) {
+        console.log(`ERROR: ${failure instanceof Error ? failure.message : String(failure)}`);
+      }
       return undefined;
     }
   }

@@ -18,6 +18,7 @@ import { SendFundsRes } from '../models/send_funds_res';
 import {
   fetchTransactions,
   loadBalance,
+  logUndelivered,
   paymentApiKey,
   postPayment,
   sendPayment,
@@ -124,6 +125,7 @@ export class PaymentMethodsController {
       GetTokenizedCardsRes.fromJson,
     );
     if (outcome.kind === 'read') this.setCards(outcome.value.data);
+    else logUndelivered('the saved cards could not be loaded', outcome);
   }
 
   /**
@@ -194,6 +196,8 @@ export class PaymentMethodsController {
         console.log(`Getting banks response: HTTP ${outcome.status}`);
       } else if (outcome.failure.status === 200) {
         console.log(`Getting banks response: ${outcome.failure.message}`);
+      } else {
+        logUndelivered('the banks could not be loaded', outcome);
       }
     } finally {
       runInAction(() => {
@@ -315,6 +319,7 @@ export class PaymentMethodsController {
   async getAllTransactions(): Promise<void> {
     const outcome = await fetchTransactions();
     if (outcome.kind === 'read') this.setTransactions(outcome.value.data);
+    else logUndelivered('the transactions could not be loaded', outcome);
   }
 
   /** Pays another user's wallet with a saved card; any failure reads "Sorry Transaction failed". */

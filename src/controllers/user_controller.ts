@@ -116,10 +116,10 @@ export class UserController extends ErrorController {
     if (data === undefined) return undefined;
     const profile = ProfileModel.fromJson(data.profile.toJson());
     this.profile = profile;
-    // A user without a payment-service id has nothing to store.
-    if (profile.qovi_user_id !== null) {
-      await AppCache.setQoviUserID(String(profile.qovi_user_id));
-    }
+    // A user without a payment-service id keeps none in the store.
+    await AppCache.setQoviUserID(
+      profile.qovi_user_id === null ? null : String(profile.qovi_user_id),
+    );
     return data.profile;
   }
 
@@ -184,8 +184,7 @@ export class UserController extends ErrorController {
       new SetPricesMutation(new SetPricesArguments({ shoutOutPrice: videoPrice, dmPrice: dm })),
     );
     if (data === undefined) return;
-    await AppCache.patchUserData({ dmPrice: dm });
-    await AppCache.patchUserData({ shoutoutPrice: videoPrice });
+    await AppCache.patchUserData({ dmPrice: dm, shoutoutPrice: videoPrice });
   }
 
   async getPriceList(): Promise<GetDMPriceList$Query$DMPriceList[] | undefined> {

@@ -109,8 +109,10 @@ export class AppCache {
     return store().getString('qovi_user_id');
   }
 
-  static async setQoviUserID(id: string): Promise<void> {
-    await store().setString('qovi_user_id', id);
+  /** Stores the payment-service id; no id removes the key, so no earlier account's id stays. */
+  static async setQoviUserID(id: string | null): Promise<void> {
+    if (id === null) await store().remove('qovi_user_id');
+    else await store().setString('qovi_user_id', id);
   }
 
   static getFirebaseToken(): string | undefined {

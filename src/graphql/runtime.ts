@@ -58,10 +58,11 @@ export class ReadError extends TypeError {
   }
 }
 
+/** The kind of a value, never the value: a reply may hold secrets. */
 function describe(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
 /** The state of a non-null field that was never given a value. */

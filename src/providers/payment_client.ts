@@ -252,6 +252,12 @@ export async function fetchWallet(): Promise<WalletOutcome> {
   }
 }
 
+/** A read that did not deliver: one console line with its reason, never the reply's body. */
+export function logUndelivered(what: string, outcome: PaymentOutcome<unknown>): void {
+  if (outcome.kind === 'other-status') console.log(`ERROR: ${what}: HTTP ${outcome.status}`);
+  if (outcome.kind === 'failed') console.log(`ERROR: ${what}: ${outcome.failure.message}`);
+}
+
 /**
  * Loads the wallet and hands both balance texts to `apply`; the whole reply, or nothing on a
  * failure, after a console line, leaving the held texts as they were.

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../constants/colors';
@@ -77,17 +77,23 @@ function FadingCircle({ size, color }: { size: number; color: string }) {
     return () => loop.stop();
   }, [progress]);
 
-  const dot = size * 0.15;
-  return (
-    <View testID="image-loading" style={{ width: size, height: size }}>
-      {Array.from({ length: dotCount }, (_, i) => {
+  // Each dot is full at its turn, fading to a fifth over the rest of the cycle.
+  const opacities = useMemo(
+    () =>
+      Array.from({ length: dotCount }, (_, i) => {
         const start = i / dotCount;
-        // Full at its turn, fading to a fifth over the rest of the cycle.
-        const opacity = progress.interpolate({
+        return progress.interpolate({
           inputRange: [0, start, Math.min(start + 0.4, 1), 1],
           outputRange: i === 0 ? [1, 1, 0.2, 0.2] : [0.2, 1, 0.2, 0.2],
           extrapolate: 'clamp',
         });
+      }),
+    [progress],
+  );
+  const dot = size * 0.15;
+  return (
+    <View testID="image-loading" style={{ width: size, height: size }}>
+      {opacities.map((opacity, i) => {
         return (
           <View
             key={i}

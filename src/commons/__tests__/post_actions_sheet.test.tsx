@@ -169,6 +169,20 @@ it('announces a deletion the server confirmed, then closes the dialog and the po
   expect(screen.getByText('Report')).toBeTruthy();
 });
 
+it('deletes once when "Continue" is tapped again while the deletion runs', async () => {
+  await openSession(services, user('nadia').email);
+  await openSheet(postOf('nadia').id, true);
+  fireEvent.press(screen.getByText('Delete Post'));
+  fireEvent.press(screen.getByText('Continue'));
+  fireEvent.press(screen.getByText('Continue'));
+  await waitFor(() => expect(flushBarStore.toasts).toHaveLength(1));
+  advance(2000);
+
+  expect(removals()).toBe(1);
+  expect(toasts()).toEqual(['success: Pelondra deleted successfully!']);
+  expect(pageNames()).toEqual(['list']);
+});
+
 it.each([
   ['refuses the deletion', 'sam', () => {}],
   [

@@ -134,6 +134,19 @@ describe('the user record', () => {
   });
 });
 
+describe('the payment-service id', () => {
+  beforeEach(() => openStore({ qovi_user_id: '10482' }));
+
+  it('is replaced by the next one, and removed when the next account has none', async () => {
+    await AppCache.setQoviUserID('20991');
+    expect(AppCache.getQoviUserID()).toBe('20991');
+
+    await AppCache.setQoviUserID(null);
+    expect(AppCache.getQoviUserID()).toBeUndefined();
+    expect(await stored('qovi_user_id')).toBeNull();
+  });
+});
+
 describe('the app settings', () => {
   beforeEach(() => openStore());
 
