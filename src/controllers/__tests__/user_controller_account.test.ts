@@ -343,7 +343,7 @@ describe('getBank', () => {
     ['an HTTP failure', () => services.faults.failNext('graphql', 'http', { status: 500 })],
     ['a reply that is not JSON', () => services.faults.failNext('graphql', 'not-json')],
     ['a lost connection', dropConnection],
-  ])('yields nothing on %s and keeps the session', async (_, breakExchange) => {
+  ])('yields nothing on %s, logged, and keeps the session', async (_, breakExchange) => {
     await useSessionOf(services, 'nadia@pelondra.test');
     breakExchange();
 
@@ -351,6 +351,7 @@ describe('getBank', () => {
 
     expect(resetTo).not.toHaveBeenCalled();
     expect(await AppCache.getToken()).not.toBe('');
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('ERROR: '))).toBe(true);
   });
 
   it('logs out when a failed exchange reports an invalid token', async () => {
