@@ -212,22 +212,33 @@ export class TokenizedCardModel {
   }
 }
 
-/** The reply of "/user/get-tokenized-card". */
-export class GetTokenizedCardsRes {
+/** A reply whose "data" is a list of records: "status", "message" and the list. */
+abstract class ListRes<Item extends { toJson(): JsonMap }> {
   status: string | null = null;
   message: string | null = null;
-  data: TokenizedCardModel[] = [];
+  data: Item[] = [];
 
-  static fromJson(json: JsonMap): GetTokenizedCardsRes {
-    return Object.assign(new GetTokenizedCardsRes(), {
+  protected static read<Reply extends ListRes<Item>, Item extends { toJson(): JsonMap }>(
+    reply: Reply,
+    json: JsonMap,
+    item: (json: JsonMap) => Item,
+  ): Reply {
+    return Object.assign(reply, {
       status: readText(json, 'status'),
       message: readText(json, 'message'),
-      data: readList(json, 'data', TokenizedCardModel.fromJson),
+      data: readList(json, 'data', item),
     });
   }
 
   toJson(): JsonMap {
-    return { status: this.status, message: this.message, data: this.data.map((c) => c.toJson()) };
+    return { status: this.status, message: this.message, data: this.data.map((i) => i.toJson()) };
+  }
+}
+
+/** The reply of "/user/get-tokenized-card". */
+export class GetTokenizedCardsRes extends ListRes<TokenizedCardModel> {
+  static fromJson(json: JsonMap): GetTokenizedCardsRes {
+    return ListRes.read(new GetTokenizedCardsRes(), json, TokenizedCardModel.fromJson);
   }
 }
 
@@ -300,21 +311,9 @@ export class BankModel {
 }
 
 /** The reply of "/user/get-banks". */
-export class GetBanksRes {
-  status: string | null = null;
-  message: string | null = null;
-  data: BankModel[] = [];
-
+export class GetBanksRes extends ListRes<BankModel> {
   static fromJson(json: JsonMap): GetBanksRes {
-    return Object.assign(new GetBanksRes(), {
-      status: readText(json, 'status'),
-      message: readText(json, 'message'),
-      data: readList(json, 'data', BankModel.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { status: this.status, message: this.message, data: this.data.map((b) => b.toJson()) };
+    return ListRes.read(new GetBanksRes(), json, BankModel.fromJson);
   }
 }
 
