@@ -32,3 +32,10 @@ export {
   type ShimmerState,
 } from './shimmer';
 export { SmallButton, type SmallButtonProps } from './small_button';
+export {
+  FollowToggle,
+  useFollowToggle,
+  type FollowCalls,
+  type FollowToggleProps,
+  type FollowToggleState,
+} from './follow_toggle';

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FollowToggle, type FollowCalls } from '../follow_toggle';
+
+function deferredCalls() {
+  type Answer = boolean | null | undefined;
+  const pending: ((answer: Answer) => void)[] = [];
+  const next = () => new Promise<Answer>((resolve) => pending.push(resolve));
+  const calls: FollowCalls & { follow: jest.Mock; unfollow: jest.Mock } = {
+    follow: jest.fn(next),
+    unfollow: jest.fn(next),
+  };
+  const answer = async (value: Answer) => {
+    await act(async () => pending.shift()?.(value));
+  };
+  return { calls, answer };
+}
+
+describe('FollowToggle', () => {
+  it('ignores taps while its call runs and flips on a true answer', async () => {
+    const { calls, answer } = deferredCalls();
+    const onToggled = jest.fn();
+    render(<FollowToggle calls={calls} talentId="t1" following={false} onToggled={onToggled} />);
+
+    fireEvent.press(screen.getByText('Follow'));
+    fireEvent.press(screen.getByText('Follow'));
+    expect(calls.follow).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Follow')).toBeTruthy();
+
+    await answer(true);
+    expect(screen.getByText('Following')).toBeTruthy();
+    expect(onToggled).toHaveBeenCalledWith(true);
+
+    fireEvent.press(screen.getByText('Following'));
+    expect(calls.unfollow).toHaveBeenCalledWith('t1');
+    await answer(true);
+    expect(screen.getByText('Follow')).toBeTruthy();
+  });
+
+  it.each([
+    ['false', false],
+    ['null', null],
+    ['nothing (logged out)', undefined],
+  ])('keeps the flag when the answer is %s', async (_, value) => {
+    const { calls, answer } = deferredCalls();
+    const onToggled = jest.fn();
+    render(<FollowToggle calls={calls} talentId="t1" following={false} onToggled={onToggled} />);
+
+    fireEvent.press(screen.getByText('Follow'));
+    await answer(value);
+
+    expect(screen.getByText('Follow')).toBeTruthy();
+    expect(onToggled).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Follow'));
+    expect(calls.follow).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the flag and takes taps again after a failed call', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const calls = {
+      follow: jest.fn().mockRejectedValue(new Error('Talent not found')),
+      unfollow: jest.fn(),
+    };
+    render(<FollowToggle calls={calls} talentId="t1" following={false} />);
+
+    await act(async () => fireEvent.press(screen.getByText('Follow')));
+    fireEvent.press(screen.getByText('Follow'));
+
+    expect(calls.follow).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenCalledWith('ERROR: the follow change failed: Talent not found');
+    log.mockRestore();
+  });
+
+  it('changes nothing when the answer arrives after unmount', async () => {
+    const { calls, answer } = deferredCalls();
+    const onToggled = jest.fn();
+    const view = render(
+      <FollowToggle calls={calls} talentId="t1" following={false} onToggled={onToggled} />,
+    );
+
+    fireEvent.press(screen.getByText('Follow'));
+    view.unmount();
+    await answer(true);
+
+    expect(onToggled).not.toHaveBeenCalled();
+  });
+
+  it('shows a reloaded flag', () => {
+    const { calls } = deferredCalls();
+    const view = render(<FollowToggle calls={calls} talentId="t1" following={false} showCheck />);
+    view.rerender(<FollowToggle calls={calls} talentId="t1" following showCheck />);
+
+    expect(screen.getByText('Following')).toBeTruthy();
+    expect(screen.getByTestId('check-icon')).toBeTruthy();
+  });
+});
