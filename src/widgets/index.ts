@@ -32,3 +32,5 @@ export {
   type ShimmerState,
 } from './shimmer';
 export { SmallButton, type SmallButtonProps } from './small_button';
+export { AppBottomSheet, SheetFieldsContext, type AppBottomSheetProps } from './app_bottom_sheet';
+export { ErrorRow } from './error_row';
