@@ -52,7 +52,17 @@ export async function renderPage(name: PageName, options: PageOptions = {}): Pro
 
 /** The route names on the stack of the page navigator opened last, bottom first. */
 export function pageNames(): string[] {
-  return currentPageNavigator()?.getRootState()?.routes.map((route) => route.name) ?? [];
+  return (
+    currentPageNavigator()
+      ?.getRootState()
+      ?.routes.map((route) => route.name) ?? []
+  );
+}
+
+/** The page on top of the page navigator opened last, with its route arguments. */
+export function currentPage(): { name: string; params?: object } | undefined {
+  const route = currentPageNavigator()?.getCurrentRoute();
+  return route && { name: route.name, params: route.params };
 }
 
 /** The toasts on screen, as "fail: …" or "success: …". */
