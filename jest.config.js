@@ -13,10 +13,12 @@ const app = {
   testMatch: ['**/__tests__/**/*.test.[jt]s?(x)'],
 };
 
-// The browser journeys: the web build in Debian's chromium against the stand-in services.
+// The browser journeys: the web build in Debian's chromium against the stand-in services, one
+// file at a time (each journey resets the one stand-in).
 const browser = {
   displayName: 'browser',
   testEnvironment: 'node',
+  runner: '<rootDir>/e2e/serial_runner.js',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',

@@ -1,0 +1,46 @@
+import { expectCleanRun, openApp, type AppPage } from './app';
+import { FIRST_PAGE_MS, signIn } from './sign_in';
+import { standIn } from './standin';
+
+jest.setTimeout(90_000);
+
+let app: AppPage | undefined;
+
+beforeEach(async () => {
+  await standIn.reset();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+it('shows a wrong password refused in the error row, and the right one goes home', async () => {
+  app = await openApp();
+  await signIn(app, 'sam@pelondra.test', 'not-the-password');
+  const errorRow = app.page.getByTestId('error-row');
+  await errorRow.waitFor();
+  expect(await errorRow.textContent()).toContain('Invalid email or password');
+
+  await app.page.getByPlaceholder('Password').fill('pelondra-local');
+  await app.page.getByRole('button', { name: 'Login', exact: true }).click();
+  await app.page.getByTestId('page-/search-index').waitFor();
+
+  const logins = await standIn.operations('emailLogin');
+  expect(logins.map((login) => login.variables)).toEqual([
+    expect.objectContaining({ email: 'sam@pelondra.test', password: '[redacted]' }),
+    expect.objectContaining({ email: 'sam@pelondra.test', password: '[redacted]' }),
+  ]);
+  await app.settle();
+  expect(app.secrets.size).toBe(3);
+  await expectCleanRun(app);
+});
+
+it('keeps the sign-in form opened by its address after the splash time', async () => {
+  app = await openApp('/login-email');
+  await app.page.getByPlaceholder('Email Address').waitFor({ timeout: FIRST_PAGE_MS });
+  await app.page.waitForTimeout(3500);
+  expect(await app.page.getByPlaceholder('Email Address').isVisible()).toBe(true);
+  expect(await app.page.title()).toBe('Pelondra');
+  await expectCleanRun(app);
+});
