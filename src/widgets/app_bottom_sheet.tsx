@@ -13,6 +13,7 @@
 //   its content.
 // - `appearance`: "panel" (the brown panel with title, divider and message) or "bare" (no panel:
 //   the children draw themselves, as the post actions sheet does).
+// A sheet shows only while its page is on top, and comes back when the page is again.
 // `BottomSheetModalProvider` and `GestureHandlerRootView` wrap the app at the root.
 import {
   BottomSheetBackdrop,
@@ -30,6 +31,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, withOpacity } from '../constants/colors';
@@ -52,8 +54,23 @@ export interface AppBottomSheetProps {
   readonly children?: ReactNode;
 }
 
+/** Whether the page around the sheet is the one on top; true outside a navigator. */
+function usePageFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return;
+    const unsubscribe = [
+      navigation.addListener('focus', () => setFocused(true)),
+      navigation.addListener('blur', () => setFocused(false)),
+    ];
+    return () => unsubscribe.forEach((stop) => stop());
+  }, [navigation]);
+  return focused;
+}
+
 export function AppBottomSheet({
-  visible,
+  visible: wanted,
   onClose,
   closable = true,
   withFields = false,
@@ -64,6 +81,9 @@ export function AppBottomSheet({
   testID,
   children,
 }: AppBottomSheetProps) {
+  // The sheets live above every page: a sheet steps aside while another page covers its own.
+  const focused = usePageFocused();
+  const visible = wanted && focused;
   const sheet = useRef<BottomSheetModal>(null);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const visibleNow = useRef(visible);

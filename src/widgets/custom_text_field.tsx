@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { colors } from '../constants/colors';
 import { fontFamily } from '../constants/fonts';
 import { SheetFieldsContext } from './app_bottom_sheet';
+import { SheetTextInput } from './sheet_text_input';
 
 /** Yields the message to show under the field, or undefined when the text is valid. */
 export type Validator = (text: string) => string | undefined;
@@ -94,7 +94,7 @@ export const CustomTextField = observer(function CustomTextField({
 }: CustomTextFieldProps) {
   const [focused, setFocused] = useState(false);
   // In a sheet with fields, the sheet's own input keeps the sheet above the keyboard.
-  const Input = useContext(SheetFieldsContext) ? BottomSheetTextInput : TextInput;
+  const Input = useContext(SheetFieldsContext) ? SheetTextInput : TextInput;
 
   useEffect(() => {
     controller.validator = validator;

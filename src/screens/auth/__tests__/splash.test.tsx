@@ -175,7 +175,7 @@ describe('the link that started the app', () => {
     await act(async () => {});
   }
   const rootRoutes = () =>
-    rootNavigator.getRootState().routes.map((route) => [route.name, route.params]);
+    rootNavigator.getRootState()!.routes.map((route) => [route.name, route.params]);
 
   it.each([
     ['pelondra://video/abc', 'abc'],
