@@ -1,22 +1,12 @@
-import { expectCleanRun, openApp, type AppPage } from './app';
+import { expectCleanRun } from './app';
+import { journeys } from './journey';
 import { FIRST_PAGE_MS, signIn } from './sign_in';
 import { standIn } from './standin';
 
-jest.setTimeout(90_000);
-
-let app: AppPage | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const open = journeys();
 
 it('shows a wrong password refused in the error row, and the right one goes home', async () => {
-  app = await openApp();
+  const app = await open();
   await signIn(app, 'sam@pelondra.test', 'not-the-password');
   const errorRow = app.page.getByTestId('error-row');
   await errorRow.waitFor();
@@ -37,7 +27,7 @@ it('shows a wrong password refused in the error row, and the right one goes home
 });
 
 it('keeps the sign-in form opened by its address after the splash time', async () => {
-  app = await openApp('/login-email');
+  const app = await open('/login-email');
   await app.page.getByPlaceholder('Email Address').waitFor({ timeout: FIRST_PAGE_MS });
   await app.page.waitForTimeout(3500);
   expect(await app.page.getByPlaceholder('Email Address').isVisible()).toBe(true);

@@ -1,22 +1,11 @@
-import { expectCleanRun, openApp, type AppPage } from './app';
+import { expectCleanRun } from './app';
+import { journeys } from './journey';
 import { FIRST_PAGE_MS } from './sign_in';
-import { standIn } from './standin';
 
-jest.setTimeout(60_000);
-
-let app: AppPage | undefined;
-
-beforeEach(async () => {
-  await standIn.reset();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const open = journeys();
 
 it('starts on the splash screen, then welcomes a signed-out user, titled "Pelondra"', async () => {
-  app = await openApp();
+  const app = await open();
   await app.page.getByTestId('splash').waitFor({ timeout: FIRST_PAGE_MS });
   expect(await app.page.title()).toBe('Pelondra');
   await app.page.getByTestId('page-/wrapper').waitFor({ timeout: FIRST_PAGE_MS });
@@ -26,14 +15,14 @@ it('starts on the splash screen, then welcomes a signed-out user, titled "Pelond
 });
 
 it('opens a known page by its address in a fresh page navigator over the first', async () => {
-  app = await openApp('/login');
+  const app = await open('/login');
   await app.page.getByTestId('page-/login').waitFor({ timeout: FIRST_PAGE_MS });
   expect(await app.page.getByTestId('page-/').count()).toBe(1);
   await expectCleanRun(app);
 });
 
 it('opens a post by its share code on the linked-post page', async () => {
-  app = await openApp('/x7Kp2');
+  const app = await open('/x7Kp2');
   await app.page.getByText('linked-video').waitFor({ timeout: FIRST_PAGE_MS });
   await expectCleanRun(app);
 });

@@ -6,21 +6,14 @@ import { pushPage } from '../../commons/navigation';
 import { readTerms } from '../../commons/terms';
 import { colors } from '../../constants/colors';
 import { AuthController } from '../../controllers/auth_controller';
-import { CustomButton, CustomButton2 } from '../../widgets';
+import { CustomButton } from '../../widgets';
 import { AuthFrame } from './auth_frame';
+import { SignupButton } from './signup_button';
 
 export function Login() {
   usePut(AuthController);
   return (
-    <AuthFrame
-      title="Login"
-      bottom={
-        <CustomButton2
-          text="I don't have an account, Signup"
-          onPressed={() => pushPage('/signup')}
-        />
-      }
-    >
+    <AuthFrame title="Login" bottom={<SignupButton />}>
       <View style={styles.body}>
         <CustomButton
           text="Continue with Email Address"

@@ -12,7 +12,6 @@ import { colors } from '../../constants/colors';
 import { AuthController } from '../../controllers/auth_controller';
 import {
   CustomButton,
-  CustomButton2,
   CustomText,
   CustomTextField,
   ErrorRow,
@@ -20,6 +19,7 @@ import {
   validateFields,
 } from '../../widgets';
 import { AuthFrame } from './auth_frame';
+import { SignupButton } from './signup_button';
 
 const validatePresentPassword = (text: string) =>
   text.length === 0 ? 'Please enter a password' : undefined;
@@ -41,15 +41,7 @@ export const LoginEmail = observer(function LoginEmail() {
   const filled = email.text !== '' && password.text !== '';
 
   return (
-    <AuthFrame
-      title="Login with Email address"
-      bottom={
-        <CustomButton2
-          text="I don't have an account, Signup"
-          onPressed={() => pushPage('/signup')}
-        />
-      }
-    >
+    <AuthFrame title="Login with Email address" bottom={<SignupButton />}>
       <View style={styles.form}>
         {auth.hasError && <ErrorRow message={auth.errorMessage} />}
         <CustomTextField
