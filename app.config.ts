@@ -13,6 +13,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   platforms: ['ios', 'android', 'web'],
   web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Allow $(PRODUCT_NAME) to use Face ID to sign you in.' },
+    ],
+  ],
   extra: {
     graphqlDevelopmentUrl: env.PELONDRA_GRAPHQL_DEV_URL ?? 'http://127.0.0.1:4000/graphql',
     graphqlProductionUrl: env.PELONDRA_GRAPHQL_URL ?? 'http://127.0.0.1:4000/graphql',

@@ -7,16 +7,18 @@ const app = {
   transform: { '^.+\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/src/platform/testing/jest_setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|graphql|extract-files|is-plain-obj|react-native-svg))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|graphql|extract-files|is-plain-obj|react-native-svg|@gorhom/.*))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testMatch: ['**/__tests__/**/*.test.[jt]s?(x)'],
 };
 
-// The browser journeys: the web build in Debian's chromium against the stand-in services.
+// The browser journeys: the web build in Debian's chromium against the stand-in services, one
+// file at a time (each journey resets the one stand-in).
 const browser = {
   displayName: 'browser',
   testEnvironment: 'node',
+  runner: '<rootDir>/e2e/serial_runner.js',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',

@@ -1,10 +1,11 @@
-// Before the browser tests: the stand-in services on their own ports, the web build pointed at
-// them, and a static host for it. The addresses reach the tests through the environment.
+// Before the browser tests: the stand-in services on their own ports with their control API, the
+// web build pointed at them, and a static host for it. The addresses reach the tests through the
+// environment.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { createStandIn } from '../server/src/standin';
 import { serveStatic } from '../scripts/static_server';
+import { startControlledStandIn } from './control_server';
 
 const root = resolve(__dirname, '..');
 const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
@@ -14,9 +15,13 @@ export default async function globalSetup(): Promise<void> {
   const paymentsPort = port('E2E_PAYMENTS_PORT', 4101);
   const placesPort = port('E2E_PLACES_PORT', 4102);
   const appPort = port('E2E_APP_PORT', 4103);
+  const controlPort = port('E2E_CONTROL_PORT', 4104);
 
-  const standIn = createStandIn({ config: { graphqlPort, paymentsPort, placesPort } });
-  const addresses = await standIn.listen();
+  const standIn = await startControlledStandIn(
+    { graphqlPort, paymentsPort, placesPort },
+    controlPort,
+  );
+  const { addresses } = standIn;
 
   const output = resolve(root, 'dist/e2e');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
@@ -36,6 +41,7 @@ export default async function globalSetup(): Promise<void> {
 
   process.env.E2E_APP_URL = `http://127.0.0.1:${appPort}`;
   process.env.E2E_SERVICES = JSON.stringify(addresses);
+  process.env.E2E_CONTROL_URL = `http://127.0.0.1:${controlPort}`;
   globalThis.__E2E_STOP__ = async () => {
     app.close();
     await standIn.close();

@@ -1,24 +1,28 @@
-import { openApp, type AppPage } from './app';
+import { expectCleanRun } from './app';
+import { journeys } from './journey';
+import { FIRST_PAGE_MS } from './sign_in';
 
-jest.setTimeout(60_000);
+const open = journeys();
 
-let app: AppPage;
-
-afterEach(async () => {
-  await app?.close();
-});
-
-it('starts on the first page with no page error and no failed request', async () => {
-  app = await openApp();
-  await app.page.getByTestId('splash').waitFor({ timeout: 20_000 });
+it('starts on the splash screen, then welcomes a signed-out user, titled "Pelondra"', async () => {
+  const app = await open();
+  await app.page.getByTestId('splash').waitFor({ timeout: FIRST_PAGE_MS });
+  expect(await app.page.title()).toBe('Pelondra');
+  await app.page.getByTestId('page-/wrapper').waitFor({ timeout: FIRST_PAGE_MS });
+  expect(await app.page.getByText('Register').isVisible()).toBe(true);
   await app.page.waitForLoadState('networkidle');
-  expect(app.problems).toEqual([]);
-  expect(await app.page.getByText('Pelondra').isVisible()).toBe(true);
+  await expectCleanRun(app);
 });
 
-it('opens a link to a known page in a fresh page navigator over the first', async () => {
-  app = await openApp('/login');
-  await app.page.getByTestId('splash').last().waitFor({ timeout: 20_000 });
-  expect(await app.page.getByTestId('splash').count()).toBe(2);
-  expect(app.problems).toEqual([]);
+it('opens a known page by its address in a fresh page navigator over the first', async () => {
+  const app = await open('/login');
+  await app.page.getByTestId('page-/login').waitFor({ timeout: FIRST_PAGE_MS });
+  expect(await app.page.getByTestId('page-/').count()).toBe(1);
+  await expectCleanRun(app);
+});
+
+it('opens a post by its share code on the linked-post page', async () => {
+  const app = await open('/x7Kp2');
+  await app.page.getByText('linked-video').waitFor({ timeout: FIRST_PAGE_MS });
+  await expectCleanRun(app);
 });

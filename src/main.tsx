@@ -5,14 +5,17 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthBinding } from './bindings/auth_binding';
 import { useAppFonts } from './commons/fonts';
 import { rootNavigator } from './commons/navigation';
 import { colors } from './constants/colors';
-import { ROOT_PAGE_NAVIGATOR } from './constants/routes';
+import { ROOT_LINKED_VIDEO, ROOT_PAGE_NAVIGATOR } from './constants/routes';
 import { AppCache, setPrefs } from './graphql/cache';
 import { AppSettings } from './models/app_settings';
 import type { UserData } from './page_choosers';
@@ -21,7 +24,8 @@ import { listCameras } from './platform/camera';
 import { openPreferences } from './platform/preferences';
 import { push } from './platform/push';
 import { rootStateForPath, type RootParamList } from './root_routes';
-import { SecondaryNav, theme } from './secondary_nav';
+import { PlaceholderPage } from './screens/placeholder_page';
+import { documentTitle, SecondaryNav, theme } from './secondary_nav';
 import { FlushBarHost } from './widgets';
 
 /** The device's cameras, enumerated once at start-up for the in-chat camera. */
@@ -87,7 +91,10 @@ const Root = createNativeStackNavigator<RootParamList>();
 
 const linking: LinkingOptions<RootParamList> = {
   prefixes: ['pelondra://'],
-  getStateFromPath: (path) => rootStateForPath(path, { hasLinkedVideo: false }),
+  // On a phone the splash screen opens the link that started the app; links arriving later, and
+  // the web build's address, come through here.
+  getInitialURL: () => null,
+  getStateFromPath: (path) => rootStateForPath(path, { hasLinkedVideo: true }),
   getPathFromState: () => '/',
 };
 
@@ -108,28 +115,34 @@ export function MyApp({ userData }: { readonly userData: UserData }) {
   useEffect(() => startRoot(userData), [userData]);
   const onStateChange = useReplacedRouteLog();
   return (
-    <View style={{ flex: 1, backgroundColor: colors.brand }}>
-      <NavigationContainer
-        ref={rootNavigator}
-        theme={theme}
-        linking={linking}
-        onStateChange={onStateChange}
-      >
-        <Root.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-          <Root.Screen name="/">{() => <SecondaryNav userData={userData} />}</Root.Screen>
-          <Root.Screen name={ROOT_PAGE_NAVIGATOR}>
-            {({ route }) => (
-              <SecondaryNav
-                userData={userData}
-                initialRoute={route.params.name}
-                initialParams={route.params.arguments}
-              />
-            )}
-          </Root.Screen>
-        </Root.Navigator>
-      </NavigationContainer>
-      <FlushBarHost />
-    </View>
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: colors.brand }}>
+      <SafeAreaProvider>
+        <BottomSheetModalProvider>
+          <NavigationContainer
+            ref={rootNavigator}
+            theme={theme}
+            linking={linking}
+            documentTitle={documentTitle}
+            onStateChange={onStateChange}
+          >
+            <Root.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              <Root.Screen name="/">{() => <SecondaryNav userData={userData} />}</Root.Screen>
+              <Root.Screen name={ROOT_PAGE_NAVIGATOR}>
+                {({ route }) => (
+                  <SecondaryNav
+                    userData={userData}
+                    initialRoute={route.params.name}
+                    initialParams={route.params.arguments}
+                  />
+                )}
+              </Root.Screen>
+              <Root.Screen name={ROOT_LINKED_VIDEO} component={PlaceholderPage} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </BottomSheetModalProvider>
+        <FlushBarHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

@@ -10,6 +10,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthBinding } from './bindings/auth_binding';
 import type { Binding } from './bindings/registry';
@@ -20,20 +21,71 @@ import {
   type PageParamList,
 } from './commons/navigation';
 import { colors } from './constants/colors';
+import { APP_NAME } from './constants/settings';
 import { fontFamily } from './constants/fonts';
-import type { PageName } from './constants/routes';
-import type { UserData } from './page_choosers';
+import {
+  HIDDEN_PAGE_NAMES,
+  PAGE_NAMES,
+  type PageName,
+  type PageRouteName,
+} from './constants/routes';
+import { PriceBinding } from './bindings/price_binding';
+import { addSpecialityScreen, uploadAvatarScreen, type UserData } from './page_choosers';
+import { Login } from './screens/auth/login';
+import { LoginEmail } from './screens/auth/login_email';
+import { Signup } from './screens/auth/signup';
+import { SignupCelebrity, SignupFan } from './screens/auth/signup_role';
 import { Splash } from './screens/auth/splash';
+import { Wrapper } from './screens/auth/wrapper';
+import { PlaceholderPage } from './screens/placeholder_page';
 
 export interface Page {
-  readonly name: PageName;
+  readonly name: PageRouteName;
   /** The screen, chosen from the start-up user record where the page chooses. */
   readonly screen: (userData: UserData) => ComponentType;
   readonly binding?: () => Binding;
 }
 
+/** A page whose screen has not landed yet: the shared placeholder shows its name. */
+const placeholder = () => PlaceholderPage;
+const priceBinding = () => new PriceBinding();
+
+const SPECIALITY_SCREENS: Record<ReturnType<typeof addSpecialityScreen>, ComponentType> = {
+  SendVideo: PlaceholderPage,
+  AddSpeciality: PlaceholderPage,
+};
+const AVATAR_SCREENS: Record<ReturnType<typeof uploadAvatarScreen>, ComponentType> = {
+  OnboardVideos: PlaceholderPage,
+  UploadAvatar: PlaceholderPage,
+};
+
+/** The screens that have landed; every other page shows the placeholder. */
+const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
+  '/': { screen: () => Splash },
+  '/wrapper': { screen: () => Wrapper },
+  '/login': { screen: () => Login },
+  '/signup': { screen: () => Signup },
+  '/signup-fan': { screen: () => SignupFan },
+  '/signup-celebrity': { screen: () => SignupCelebrity },
+  '/add-speciality': { screen: (userData) => SPECIALITY_SCREENS[addSpecialityScreen(userData)] },
+  '/login-email': { screen: () => LoginEmail },
+  '/price': { screen: placeholder, binding: priceBinding },
+  '/search-index': { screen: placeholder, binding: priceBinding },
+  '/upload-avatar': { screen: (userData) => AVATAR_SCREENS[uploadAvatarScreen(userData)] },
+};
+
 /** The page table, in table order; a route name opens the first page of that name. */
-export const PAGE_TABLE: readonly Page[] = [{ name: '/', screen: () => Splash }];
+export const PAGE_TABLE: readonly Page[] = PAGE_NAMES.map((name) => ({
+  name,
+  screen: placeholder,
+  ...SCREENS[name],
+}));
+
+/** The pages pushed by screen, after the table. */
+export const HIDDEN_PAGES: readonly Page[] = HIDDEN_PAGE_NAMES.map((name) => ({
+  name,
+  screen: placeholder,
+}));
 
 export const theme: Theme = {
   ...DefaultTheme,
@@ -46,15 +98,20 @@ export const theme: Theme = {
   },
 };
 
+/** The web build's document title: the app's name, whatever the page. */
+export const documentTitle = { formatter: () => APP_NAME };
+
 const Pages = createNativeStackNavigator<PageParamList>();
 
 function pageComponent(page: Page, userData: UserData) {
   const Screen = page.screen(userData);
   return function PageHost({ route }: NativeStackScreenProps<PageParamList>) {
     return (
-      <PageScope pageKey={route.key} binding={page.binding?.()}>
-        <Screen />
-      </PageScope>
+      <View testID={`page-${page.name}`} style={styles.page}>
+        <PageScope pageKey={route.key} binding={page.binding?.()}>
+          <Screen />
+        </PageScope>
+      </View>
     );
   };
 }
@@ -71,15 +128,15 @@ export function SecondaryNav({ userData, initialRoute = '/', initialParams }: Se
   const [navigatorKey] = useState(createPageNavigatorRef);
   useEffect(() => attachPageNavigator(navigatorKey), [navigatorKey]);
   const [pages] = useState(() =>
-    PAGE_TABLE.filter(
-      (page, index) => PAGE_TABLE.findIndex((other) => other.name === page.name) === index,
-    ).map((page) => ({ name: page.name, component: pageComponent(page, userData) })),
+    [...PAGE_TABLE, ...HIDDEN_PAGES]
+      .filter((page, index, all) => all.findIndex((other) => other.name === page.name) === index)
+      .map((page) => ({ name: page.name, component: pageComponent(page, userData) })),
   );
   const first = pages.find((page) => page.name === initialRoute)?.name ?? '/';
 
   return (
     <NavigationIndependentTree>
-      <NavigationContainer ref={navigatorKey} theme={theme}>
+      <NavigationContainer ref={navigatorKey} theme={theme} documentTitle={documentTitle}>
         <Pages.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
           {pages.map((page) => (
             <Pages.Screen
@@ -94,3 +151,7 @@ export function SecondaryNav({ userData, initialRoute = '/', initialParams }: Se
     </NavigationIndependentTree>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

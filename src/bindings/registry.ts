@@ -81,6 +81,11 @@ export class Registry {
     }
   }
 
+  /** Removes every registration, disposing of the built instances: a fresh app, for tests. */
+  clear(): void {
+    for (const type of [...this.registrations.keys()]) this.delete(type);
+  }
+
   /** The page left the stack: releases what it registered. */
   releasePage(pageKey: string): void {
     for (const [type, registration] of [...this.registrations]) {

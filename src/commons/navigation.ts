@@ -5,10 +5,14 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
-import type { PageName } from '../constants/routes';
+import { ROOT_LINKED_VIDEO, type PageName, type PageRouteName } from '../constants/routes';
 import type { RootParamList } from '../root_routes';
+import type { ArgsOf } from './page_args';
 
-export type PageParamList = { [name in PageName]: object | undefined };
+export type PageParamList = { [name in PageRouteName]: ArgsOf<name> | undefined };
+
+/** A page with arguments needs them; a page without takes none. */
+type PushArgs<N extends PageRouteName> = ArgsOf<N> extends undefined ? [] : [ArgsOf<N>];
 
 export type PageNavigatorRef = NavigationContainerRefWithCurrent<PageParamList>;
 
@@ -48,7 +52,8 @@ export function resetTo(name: PageName): void {
 }
 
 /** Pushes the named page, with its arguments, onto the current page navigator. */
-export function pushPage(name: PageName, params?: object): void {
+export function pushPage<N extends PageRouteName>(name: N, ...args: PushArgs<N>): void {
+  const [params] = args;
   const navigator = currentPageNavigator();
   if (navigator === undefined || !navigator.isReady()) {
     console.log(`ERROR: cannot open ${name}: the page navigator is not ready`);
@@ -65,4 +70,13 @@ export function popPage(): void {
     return;
   }
   navigator.goBack();
+}
+
+/** Opens a post by its share code on the root navigator, above every page navigator. */
+export function openLinkedPost(code: string): void {
+  if (!rootNavigator.isReady()) {
+    console.log('ERROR: cannot open the linked post: the root navigator is not ready');
+    return;
+  }
+  rootNavigator.dispatch(StackActions.push(ROOT_LINKED_VIDEO, { code }));
 }

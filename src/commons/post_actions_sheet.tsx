@@ -8,6 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { registry } from '../bindings/registry';
 import { colors } from '../constants/colors';
 import { PelondraController } from '../controllers/pelondra_controller';
+import { AppBottomSheet } from '../widgets/app_bottom_sheet';
 import { CustomFlushBar, FlushBarHost } from '../widgets/custom_flush_bar';
 import { CustomText } from '../widgets/custom_text';
 
@@ -206,20 +207,13 @@ function ConfirmDelete({ onCancel, onContinue }: { onCancel: () => void; onConti
 }
 
 const ActionSheet = observer(function ActionSheet() {
-  const insets = useContext(SafeAreaInsetsContext);
   const { sheet, confirming } = postActionsStore;
   const close = () => postActionsStore.closeSheet();
   return (
-    <Modal
-      visible={sheet !== null}
-      transparent
-      animationType="slide"
-      onRequestClose={() => (confirming ? postActionsStore.setConfirming(false) : close())}
-    >
-      {sheet !== null && (
-        <View style={styles.fill}>
-          <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={close} />
-          <View style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + 8 }]}>
+    <>
+      <AppBottomSheet visible={sheet !== null} onClose={close} appearance="bare">
+        {sheet !== null && (
+          <View style={styles.sheet}>
             <View style={styles.group}>
               <SheetAction label="Report" color={iosRed} onPress={() => report(sheet)} first />
               {sheet.isOwner && (
@@ -234,17 +228,24 @@ const ActionSheet = observer(function ActionSheet() {
               <SheetAction label="Cancel" color={iosGrey} onPress={close} first bold />
             </View>
           </View>
-          {confirming && (
-            <ConfirmDelete
-              onCancel={() => postActionsStore.setConfirming(false)}
-              onContinue={() => void deletePost(sheet)}
-            />
-          )}
-        </View>
-      )}
-      {/* A modal covers the app's own toasts. */}
-      <FlushBarHost />
-    </Modal>
+        )}
+      </AppBottomSheet>
+      <Modal
+        visible={sheet !== null && confirming}
+        transparent
+        animationType="fade"
+        onRequestClose={() => postActionsStore.setConfirming(false)}
+      >
+        {sheet !== null && (
+          <ConfirmDelete
+            onCancel={() => postActionsStore.setConfirming(false)}
+            onContinue={() => void deletePost(sheet)}
+          />
+        )}
+        {/* A modal covers the app's own toasts. */}
+        <FlushBarHost />
+      </Modal>
+    </>
   );
 });
 
@@ -288,18 +289,14 @@ export function PostActionsHost({ reportForm }: PostActionsHostProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: backdrop },
-  sheet: { paddingHorizontal: 8 },
+  sheet: { paddingHorizontal: 8, paddingBottom: 8 },
   group: { borderRadius: 14, overflow: 'hidden', backgroundColor: sheetWhite },
   cancel: { marginTop: 8 },
   action: { height: 57, alignItems: 'center', justifyContent: 'center' },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: hairline },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   dialogLayer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: backdrop,

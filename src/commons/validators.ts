@@ -11,3 +11,13 @@ export function validateEmail(text: string): string | undefined {
 export function validatePassword(text: string): string | undefined {
   return text.length >= 8 ? undefined : 'Password must be at least 8 characters';
 }
+
+/** An e-mail address as it is checked and sent: without surrounding blanks, in lower case. */
+export function normalizeEmail(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+/** `validateEmail` of the address as it will be sent, so "Ann@Example.COM " passes. */
+export function validateEmailField(text: string): string | undefined {
+  return validateEmail(normalizeEmail(text));
+}

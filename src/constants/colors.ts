@@ -4,6 +4,8 @@ export const colors = {
   accent: '#F2BD94',
   yellow: '#F2C94C',
   muted: '#6F5956',
+  /** A form's submit button while its fields are empty. */
+  idle: '#8C624C',
   fail: '#F44336',
   success: '#65D072',
   white: '#FFFFFF',

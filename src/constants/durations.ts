@@ -4,6 +4,10 @@ export const durations = {
   toast: 5000,
   /** A toast's slide in and out. */
   toastSlide: 1000,
+  /** From the splash screen's start to its routing. */
+  splash: 3000,
+  /** The splash screen's logo fading in. */
+  splashLogoFade: 1550,
   /** One sweep of the shimmer placeholder. */
   shimmerSweep: 1000,
   /** One turn of the image loading spinner. */

@@ -51,6 +51,41 @@ export const PAGE_NAMES = [
 export type PageName = (typeof PAGE_NAMES)[number];
 
 /**
+ * Pages that screens push by screen rather than by a name of the table. They are registered in
+ * the page navigator after the table, and no link opens them (they are not in
+ * `KNOWN_ROUTE_NAMES`).
+ */
+export const HIDDEN_PAGE_NAMES = [
+  'Profile',
+  'EditProfile',
+  'FollowersFollowing',
+  'UserPelondras',
+  'AddSpecialityTwo',
+  'PriceDetail',
+  'AddBank',
+  'VerifyAccount',
+  'PaymentMethodBanks',
+  'Withdraw',
+  'BalanceDetails',
+  'FanTopupCredits',
+  'SearchUserFollowing',
+  'VideoDetail',
+  'PhotoDetail',
+  'ViewVideo',
+  'PhotoView',
+  'PostVideoChat',
+  'ChartDetail',
+  'Request',
+  'ViewVideoChat',
+  'PhotoViewChat',
+] as const;
+
+export type HiddenPageName = (typeof HIDDEN_PAGE_NAMES)[number];
+
+/** Every name the page navigator opens: the table's and the hidden ones. */
+export type PageRouteName = PageName | HiddenPageName;
+
+/**
  * The names a link from outside may open as a fresh page navigator: the page table's names but
  * the three below, and "/pending-approval", which has no page.
  */

@@ -1,6 +1,9 @@
 // Addresses and keys of the outside services, one value per environment where there are two.
 import { buildExtra } from '../platform/build_config';
 
+/** The app's name, as the stores and the web build's title show it. */
+export const APP_NAME = 'Pelondra';
+
 export interface Settings {
   readonly graphqlDevelopmentUrl: string;
   readonly graphqlProductionUrl: string;

@@ -2,7 +2,9 @@
 // the password change of a signed-in user.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { landingPage, settingsOf } from '../commons/landing_page';
 import { pushPage, resetTo } from '../commons/navigation';
+import { normalizeEmail } from '../commons/validators';
 import { AppCache } from '../graphql/cache';
 import type { GraphQLResponse } from '../graphql/runtime';
 import { Service } from '../graphql/service';
@@ -70,13 +72,7 @@ function sheets(): PasswordSheets {
   return installedSheets ?? missingSheets;
 }
 
-/** An e-mail address as it is validated and sent: without surrounding blanks, in lower case. */
-function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
 const NO_SESSION = 'The server returned no session. Please try again.';
-const SETUP_FLAGS = ['isSpecialitySet', 'isBestPelondrasAdded', 'isPriceSet'] as const;
 
 /** What a failure may say on the console: its own message, never a request or its body. */
 function describe(error: unknown): string {
@@ -103,6 +99,7 @@ export class AuthController extends ErrorController {
       selectedRole: observableRef,
       resetEmail: observable,
       setUserRole: action,
+      clearError: action,
     });
   }
 
@@ -124,11 +121,10 @@ export class AuthController extends ErrorController {
     }
   }
 
-  private clearError(): void {
-    runInAction(() => {
-      this.hasError = false;
-      this.errorMessage = ' ';
-    });
+  /** Forgets the refusal of an earlier sign-in or sign-up; their forms call it when they open. */
+  clearError(): void {
+    this.hasError = false;
+    this.errorMessage = ' ';
   }
 
   private showError(message: string): void {
@@ -195,17 +191,8 @@ export class AuthController extends ErrorController {
   /** Where a signed-in talent lands, read from the stored record as the splash screen reads it. */
   private async routeTalent(): Promise<void> {
     const record = await AppCache.getUserData();
-    const role = record['role'] === UserRole.influencer.wire ? 'influencer' : 'fan';
-    await AppCache.setAppSettings(new AppSettings(true, role));
-    if (record['isApproved'] !== true) {
-      resetTo('/pending_approval');
-    } else if (AppCache.getProfileStatus() === true) {
-      resetTo('/search-index');
-    } else if (SETUP_FLAGS.some((flag) => record[flag] === true)) {
-      resetTo('/search-index');
-    } else {
-      resetTo('/approved-account');
-    }
+    await AppCache.setAppSettings(settingsOf(record));
+    resetTo(landingPage(record, AppCache.getProfileStatus()));
   }
 
   async emailSignUp(

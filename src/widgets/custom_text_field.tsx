@@ -1,10 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { colors } from '../constants/colors';
 import { fontFamily } from '../constants/fonts';
+import { SheetFieldsContext } from './app_bottom_sheet';
+import { SheetTextInput } from './sheet_text_input';
 
 /** Yields the message to show under the field, or undefined when the text is valid. */
 export type Validator = (text: string) => string | undefined;
@@ -91,6 +93,8 @@ export const CustomTextField = observer(function CustomTextField({
   onFieldSubmitted,
 }: CustomTextFieldProps) {
   const [focused, setFocused] = useState(false);
+  // In a sheet with fields, the sheet's own input keeps the sheet above the keyboard.
+  const Input = useContext(SheetFieldsContext) ? SheetTextInput : TextInput;
 
   useEffect(() => {
     controller.validator = validator;
@@ -114,7 +118,7 @@ export const CustomTextField = observer(function CustomTextField({
     <View>
       <View style={[styles.box, { borderColor, backgroundColor: fillColor }]}>
         {prefixIcon !== undefined && <View style={styles.prefix}>{prefixIcon}</View>}
-        <TextInput
+        <Input
           value={text}
           onChangeText={(next) =>
             controller.setText(multiline ? next.slice(0, multilineMaxLength) : next)

@@ -39,3 +39,5 @@ export {
   type FollowToggleProps,
   type FollowToggleState,
 } from './follow_toggle';
+export { AppBottomSheet, SheetFieldsContext, type AppBottomSheetProps } from './app_bottom_sheet';
+export { ErrorRow } from './error_row';

@@ -1,8 +1,19 @@
-// Jest runs the app on stand-ins of the device's stores, files and external viewer.
+// Jest runs the app on stand-ins of the device's stores, files, links, push and biometrics, and
+// on the sheet, animation, gesture and safe-area libraries' own mocks.
+import 'react-native-gesture-handler/jestSetup';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 jest.mock('../secure_store', () => jest.requireActual('./secure_store'));
 jest.mock('../files', () => jest.requireActual('./files'));
 jest.mock('../linking', () => jest.requireActual('./linking'));
 jest.mock('../push', () => jest.requireActual('./push'));
+jest.mock('../biometrics', () => jest.requireActual('./biometrics'));

@@ -1,0 +1,69 @@
+// The journeys' hold on the stand-in of global set-up, through its control API.
+import type { FaultKind, FaultPlan, ServiceName } from '../server/src/faults';
+import type { LoggedRequest } from '../server/src/requests';
+
+/** A logged request as it crosses the control API: the time is text. */
+export type Logged = Omit<LoggedRequest, 'at'> & { at: string };
+
+function controlUrl(path: string): string {
+  return `${process.env.E2E_CONTROL_URL}${path}`;
+}
+
+async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(controlUrl(path), {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await reply.json()) as T & { error?: string };
+  if (!reply.ok) throw new Error(`stand-in control ${method} ${path}: ${json.error}`);
+  return json;
+}
+
+export const standIn = {
+  /** A fresh seed: every record, fault, console line and logged request of before is gone. */
+  async reset(): Promise<void> {
+    await control('POST', '/reset');
+  },
+
+  async addFault(plan: FaultPlan): Promise<void> {
+    await control('POST', '/faults', plan);
+  },
+
+  /** The next call of `service` (matching `options.match`) fails with `kind`. */
+  async failNext(
+    service: ServiceName,
+    kind: FaultKind,
+    options: Omit<FaultPlan, 'service' | 'kind'> = {},
+  ): Promise<void> {
+    await control('POST', '/faults', { service, kind, ...options });
+  },
+
+  async clearFaults(): Promise<void> {
+    await control('DELETE', '/faults');
+  },
+
+  /** What the stand-in printed since the last reset: one-time codes, micro-deposits. */
+  async consoleLines(): Promise<string[]> {
+    return (await control<{ lines: string[] }>('GET', '/console')).lines;
+  },
+
+  /** The GraphQL requests of one operation, oldest first, secrets replaced. */
+  async operations(operationName: string): Promise<Logged[]> {
+    const query = new URLSearchParams({ operation: operationName });
+    return (await control<{ requests: Logged[] }>('GET', `/requests?${query}`)).requests;
+  },
+
+  /** The requests of one service, or of one of its paths, oldest first, secrets replaced. */
+  async requests(service?: ServiceName, path?: string): Promise<Logged[]> {
+    const query = new URLSearchParams({
+      ...(service && { service }),
+      ...(path && { path }),
+    });
+    return (await control<{ requests: Logged[] }>('GET', `/requests?${query}`)).requests;
+  },
+
+  async approveTalent(email: string): Promise<void> {
+    await control('POST', '/approve', { email });
+  },
+};

@@ -1,0 +1,39 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { registry } from '../bindings/registry';
+import { pushPage } from '../commons/navigation';
+import { PriceController } from '../controllers/price_controller';
+import { HIDDEN_PAGE_NAMES, KNOWN_ROUTE_NAMES, PAGE_NAMES } from '../constants/routes';
+import { HIDDEN_PAGES, PAGE_TABLE } from '../secondary_nav';
+import { pageNames, renderPage } from '../testing/pages';
+
+it('holds every page of the table, in table order, and the hidden pages after it', () => {
+  expect(PAGE_TABLE.map((page) => page.name)).toEqual([...PAGE_NAMES]);
+  expect(PAGE_TABLE).toHaveLength(44);
+  expect(HIDDEN_PAGES.map((page) => page.name)).toEqual([...HIDDEN_PAGE_NAMES]);
+  for (const name of HIDDEN_PAGE_NAMES) expect(KNOWN_ROUTE_NAMES).not.toContain(name);
+});
+
+it.each(['/verify_bank', '/search-index', '/add-speciality', '/upload-avatar'] as const)(
+  'opens %s, not built yet, on the placeholder that names it',
+  async (name) => {
+    await renderPage(name);
+    expect(screen.getByTestId(`page-${name}`)).toBeTruthy();
+    expect(screen.getByText(name)).toBeTruthy();
+  },
+);
+
+it('pushes a hidden page by its name', async () => {
+  await renderPage('/wrapper');
+  await act(async () => pushPage('Profile'));
+  await waitFor(() => expect(pageNames()).toEqual(['/wrapper', 'Profile']));
+  expect(screen.getByTestId('page-Profile')).toBeTruthy();
+});
+
+it.each(['/price', '/search-index'] as const)(
+  'registers the price controller on %s',
+  async (name) => {
+    await renderPage(name);
+    expect(registry.isRegistered(PriceController)).toBe(true);
+  },
+);

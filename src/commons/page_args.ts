@@ -1,0 +1,28 @@
+// The arguments pages take, and the one way a screen reads its own.
+import { useRoute } from '@react-navigation/native';
+
+import type { PageRouteName } from '../constants/routes';
+
+/**
+ * The route arguments of each page that takes some: plain JSON only, never a token, a password
+ * or card data. A page without an entry takes none. A page opened by a link gets its query
+ * parameters as text, so a screen reads every argument as possibly missing.
+ */
+export interface PageArgs {
+  '/personal-info1': { isFacebook: boolean };
+  '/post-card': { isDone: boolean };
+}
+
+export type ArgsOf<N extends PageRouteName> = N extends keyof PageArgs ? PageArgs[N] : undefined;
+
+/**
+ * The arguments of the page the screen is on; `page` names it for the type, and every argument
+ * may be missing (an empty object when none came).
+ */
+export function usePageArgs<N extends keyof PageArgs>(page: N): Partial<PageArgs[N]> {
+  const route = useRoute();
+  if (route.name !== page) {
+    console.log(`ERROR: ${page} reads its arguments on the page ${route.name}`);
+  }
+  return (route.params ?? {}) as Partial<PageArgs[N]>;
+}

@@ -1,0 +1,78 @@
+// Component tests of a page: the real page navigator opened on it, with the providers the root
+// gives, and the names of the pages on its stack.
+//
+//   services = await startServices();
+//   await renderPage('/login-email');
+//   fireEvent.press(screen.getByText('Login'));
+//   await waitFor(() => expect(pageNames()).toEqual(['/search-index']));
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { act, render, waitFor, type RenderResult } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { registry } from '../bindings/registry';
+import { currentPageNavigator } from '../commons/navigation';
+import type { PageName } from '../constants/routes';
+import type { UserData } from '../page_choosers';
+import { SecondaryNav } from '../secondary_nav';
+import { FlushBarHost, flushBarStore } from '../widgets';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface PageOptions {
+  /** The user record read at start-up; empty by default. */
+  readonly userData?: UserData;
+  /** The route arguments of the first page. */
+  readonly params?: object;
+}
+
+/**
+ * Renders a fresh app-wide registry and a page navigator opened on `name` (as a link opens it),
+ * and waits until the navigator is ready.
+ */
+export async function renderPage(name: PageName, options: PageOptions = {}): Promise<RenderResult> {
+  registry.clear();
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <BottomSheetModalProvider>
+        <SecondaryNav
+          userData={options.userData ?? {}}
+          initialRoute={name}
+          initialParams={options.params}
+        />
+      </BottomSheetModalProvider>
+      <FlushBarHost />
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(currentPageNavigator()?.isReady()).toBe(true));
+  return result;
+}
+
+/** The route names on the stack of the page navigator opened last, bottom first. */
+export function pageNames(): string[] {
+  return (
+    currentPageNavigator()
+      ?.getRootState()
+      ?.routes.map((route) => route.name) ?? []
+  );
+}
+
+/** The page on top of the page navigator opened last, with its route arguments. */
+export function currentPage(): { name: string; params?: object } | undefined {
+  const route = currentPageNavigator()?.getCurrentRoute();
+  return route && { name: route.name, params: route.params };
+}
+
+/** The toasts on screen, as "fail: …" or "success: …". */
+export function toastTexts(): string[] {
+  return flushBarStore.toasts.map((toast) => `${toast.kind}: ${toast.message}`);
+}
+
+/** Removes the toasts left by a test. */
+export function clearToasts(): void {
+  act(() => {
+    for (const toast of [...flushBarStore.toasts]) flushBarStore.remove(toast.id);
+  });
+}

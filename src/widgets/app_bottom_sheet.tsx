@@ -1,0 +1,190 @@
+// The one bottom sheet of the app, on @gorhom/bottom-sheet's modal sheet. Every sheet is an
+// `AppBottomSheet` that its owner shows while `visible` is true:
+//
+//   <AppBottomSheet visible={open} onClose={() => setOpen(false)} title="Enter OTP"
+//     message="…" heightFraction={0.5} withFields>
+//     <CustomTextField controller={code} … />
+//   </AppBottomSheet>
+//
+// - `closable` (default true): a drag down, a tap on the backdrop and the back button close it,
+//   each through `onClose`; with false only its owner closes it (set `visible` to false).
+// - `withFields`: the sheet moves above the keyboard; `CustomTextField`s inside follow it.
+// - `heightFraction`: the sheet's height as a fraction of the screen; without it the sheet fits
+//   its content.
+// - `appearance`: "panel" (the brown panel with title, divider and message) or "bare" (no panel:
+//   the children draw themselves, as the post actions sheet does).
+// A sheet shows only while its page is on top, and comes back when the page is again.
+// `BottomSheetModalProvider` and `GestureHandlerRootView` wrap the app at the root.
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors, withOpacity } from '../constants/colors';
+import { CustomText } from './custom_text';
+
+/** True inside a sheet with fields: text fields then use the sheet's keyboard-aware input. */
+export const SheetFieldsContext = createContext(false);
+
+export interface AppBottomSheetProps {
+  readonly visible: boolean;
+  /** The user closed the sheet (drag, backdrop, back button); the owner sets `visible` false. */
+  readonly onClose?: () => void;
+  readonly closable?: boolean;
+  readonly withFields?: boolean;
+  readonly heightFraction?: number;
+  readonly appearance?: 'panel' | 'bare';
+  readonly title?: string;
+  readonly message?: string;
+  readonly testID?: string;
+  readonly children?: ReactNode;
+}
+
+/** Whether the page around the sheet is the one on top; true outside a navigator. */
+function usePageFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return;
+    const unsubscribe = [
+      navigation.addListener('focus', () => setFocused(true)),
+      navigation.addListener('blur', () => setFocused(false)),
+    ];
+    return () => unsubscribe.forEach((stop) => stop());
+  }, [navigation]);
+  return focused;
+}
+
+export function AppBottomSheet({
+  visible: wanted,
+  onClose,
+  closable = true,
+  withFields = false,
+  heightFraction,
+  appearance = 'panel',
+  title,
+  message,
+  testID,
+  children,
+}: AppBottomSheetProps) {
+  // The sheets live above every page: a sheet steps aside while another page covers its own.
+  const focused = usePageFocused();
+  const visible = wanted && focused;
+  const sheet = useRef<BottomSheetModal>(null);
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const visibleNow = useRef(visible);
+  // The content's height, kept while the sheet slides away without its content.
+  const [height, setHeight] = useState(0);
+
+  useEffect(() => {
+    visibleNow.current = visible;
+    if (visible) sheet.current?.present();
+    else sheet.current?.dismiss();
+  }, [visible]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (closable) onClose?.();
+      return true;
+    });
+    return () => back.remove();
+  }, [visible, closable, onClose]);
+
+  const dismissed = useCallback(() => {
+    if (visibleNow.current) onClose?.();
+  }, [onClose]);
+
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior={closable ? 'close' : 'none'}
+      />
+    ),
+    [closable],
+  );
+
+  const panel = appearance === 'panel';
+  const snapPoints =
+    heightFraction === undefined ? undefined : [`${Math.round(heightFraction * 100)}%`];
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      snapPoints={snapPoints}
+      enableDynamicSizing={snapPoints === undefined}
+      enablePanDownToClose={closable}
+      enableHandlePanningGesture={closable}
+      enableContentPanningGesture={closable}
+      onDismiss={dismissed}
+      backdropComponent={backdrop}
+      handleComponent={panel && closable ? undefined : null}
+      handleIndicatorStyle={styles.handle}
+      backgroundStyle={panel ? styles.panel : styles.bare}
+      keyboardBehavior={withFields ? 'interactive' : 'extend'}
+      keyboardBlurBehavior={withFields ? 'restore' : 'none'}
+      android_keyboardInputMode={withFields ? 'adjustResize' : 'adjustPan'}
+    >
+      <BottomSheetView
+        testID={testID}
+        style={[panel && styles.content, { paddingBottom: bottomInset + (panel ? 16 : 0) }]}
+      >
+        {visible ? (
+          <View onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+            {panel && (title !== undefined || message !== undefined) && (
+              <SheetHeading title={title} message={message} />
+            )}
+            <SheetFieldsContext.Provider value={withFields}>{children}</SheetFieldsContext.Provider>
+          </View>
+        ) : (
+          <View style={{ height }} />
+        )}
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+function SheetHeading({ title, message }: { title?: string; message?: string }) {
+  return (
+    <View style={styles.heading}>
+      {title !== undefined && (
+        <CustomText text={title} fontSize={20} fontWeight={600} textAlign="center" />
+      )}
+      <View style={styles.divider} />
+      {message !== undefined && (
+        <CustomText
+          text={message}
+          color={withOpacity(colors.white, 0.5)}
+          fontSize={14}
+          textAlign="center"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.brand, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  bare: { backgroundColor: colors.transparent },
+  handle: { backgroundColor: colors.muted, width: 40 },
+  content: { paddingHorizontal: 24, paddingTop: 8 },
+  heading: { gap: 12, marginBottom: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.muted },
+});
