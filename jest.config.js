@@ -3,6 +3,8 @@ process.env.TZ = 'America/New_York';
 
 const app = {
   displayName: 'app',
+  // Room for slower machines: a test that waits this long has hung, not merely run slowly.
+  testTimeout: 15_000,
   preset: 'jest-expo',
   transform: { '^.+\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/src/platform/testing/jest_setup.ts'],

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
@@ -46,6 +46,7 @@ it('replaces the whole stack of the page navigator opened last', async () => {
   attachPageNavigator(earlier);
   const detach = attachPageNavigator(pageNavigator);
   render(<Pages />);
+  await waitFor(() => expect(pageNavigator.isReady()).toBe(true));
   await act(async () => pageNavigator.navigate('/login'));
   expect(pageNames()).toEqual(['/', '/login']);
 
