@@ -190,6 +190,17 @@ describe('emailLogin', () => {
   });
 });
 
+describe('a sign-in a test leaves running', () => {
+  it('ends before the next test begins, though this test does not wait for it', () => {
+    void new AuthController().emailLogin('sam@pelondra.test', SEED_PASSWORD);
+  });
+
+  it('so it writes nothing into the next test', async () => {
+    await services.settled();
+    await storedNothing();
+  });
+});
+
 describe('emailSignUp', () => {
   it('signs a fan up with the chosen role and stores the session and the password', async () => {
     const auth = new AuthController();
