@@ -241,6 +241,17 @@ describe('emailSignUp', () => {
     ]);
     await storedNothing();
   });
+
+  it('clears the last refusal as soon as the next sign-up starts', async () => {
+    const auth = new AuthController();
+    auth.setUserRole(UserRole.fan);
+    await auth.emailSignUp('sam@pelondra.test', 'Sam Again', 'another-pass', '').catch(() => {});
+    expect(auth.hasError).toBe(true);
+    const retry = auth.emailSignUp('new.fan@pelondra.test', 'New Fan', 'new-fan-pass', '');
+    expect([auth.hasError, auth.errorMessage]).toEqual([false, ' ']);
+    await retry;
+    expect([auth.hasError, auth.errorMessage]).toEqual([false, ' ']);
+  });
 });
 
 describe('a sign-in or sign-up reply without a session token', () => {
