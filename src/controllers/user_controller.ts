@@ -1,4 +1,6 @@
 // The signed-in user's account and profile, and the talent lists, follows and posts the screens show.
+// A reply that arrives after its session ended (a logout, another sign-in) belongs to another
+// account: it changes nothing held or stored, and the call yields nothing.
 import { createAtom, makeObservable, observable, runInAction } from 'mobx';
 
 import { AppCache } from '../graphql/cache';
@@ -110,9 +112,6 @@ export class UserController extends ErrorController {
   }
 
   // ---- the signed-in account
-
-  // A reply that arrives after its session ended (a logout, another sign-in) changes nothing and
-  // yields nothing: it belongs to another account.
 
   async getProfile(): Promise<Profile$Query$Profile | undefined> {
     const session = AppCache.session;
