@@ -4,6 +4,7 @@
 import type { ConfigContext } from 'expo/config';
 
 import appConfig, { serviceSettings } from '../app.config';
+import { defaultConfig } from '../server/src/config';
 
 const RELEASE = {
   PELONDRA_RELEASE: '1',
@@ -22,16 +23,18 @@ const without = (name: keyof typeof RELEASE) => ({ ...RELEASE, [name]: undefined
 
 describe('a development or test build', () => {
   it('falls back to the local stand-in for every setting it is not given', () => {
+    const standIn = defaultConfig();
+    const at = (port: number) => `http://${standIn.host}:${port}`;
     expect(serviceSettings({})).toEqual({
-      graphqlDevelopmentUrl: 'http://127.0.0.1:4000/graphql',
-      graphqlProductionUrl: 'http://127.0.0.1:4000/graphql',
-      paymentTestBaseUrl: 'http://127.0.0.1:4001/api/v1',
-      paymentLiveBaseUrl: 'http://127.0.0.1:4001/api/v1',
-      paymentTestApiKey: 'pelondra-local-payments-key',
-      paymentLiveApiKey: 'pelondra-local-payments-key',
-      placesBaseUrl: 'http://127.0.0.1:4002',
-      placesApiKey: 'pelondra-local-places-key',
-      termsUrl: 'http://127.0.0.1:4000/documents/pelondra_terms_of_use.pdf',
+      graphqlDevelopmentUrl: `${at(standIn.graphqlPort)}/graphql`,
+      graphqlProductionUrl: `${at(standIn.graphqlPort)}/graphql`,
+      paymentTestBaseUrl: `${at(standIn.paymentsPort)}/api/v1`,
+      paymentLiveBaseUrl: `${at(standIn.paymentsPort)}/api/v1`,
+      paymentTestApiKey: standIn.paymentsApiKey,
+      paymentLiveApiKey: standIn.paymentsApiKey,
+      placesBaseUrl: at(standIn.placesPort),
+      placesApiKey: standIn.placesApiKey,
+      termsUrl: `${at(standIn.graphqlPort)}/documents/pelondra_terms_of_use.pdf`,
     });
   });
 

@@ -7,6 +7,7 @@ import type { SeedUserKey } from '../../../server/src/seed';
 import { registry } from '../../bindings/registry';
 import * as navigation from '../../commons/navigation';
 import { AppCache } from '../../graphql/cache';
+import type { PaymentResponse } from '../../models/payment_models';
 import { heldCredentials } from '../../platform/testing/secure_store';
 import {
   SEED_PASSWORD,
@@ -85,6 +86,15 @@ interface Probe {
   readonly unchanged?: () => void;
 }
 
+/** A payment with a payment controller whose first loads have ended; it must succeed. */
+async function paySuccessfully(
+  pay: (controller: PaymentMethodsController) => Promise<PaymentResponse>,
+): Promise<void> {
+  const controller = new PaymentMethodsController();
+  await services.settled();
+  expect((await pay(controller)).success).toBe(true);
+}
+
 let userController: UserController;
 let payments: PaymentMethodsController;
 let credits: CreditsController;
@@ -106,19 +116,10 @@ const probes: [string, Probe][] = [
       first: 'sam',
       next: 'alex',
       held: operation('profile'),
-      start: async () => {
-        payments = new PaymentMethodsController();
-        await services.settled();
-        const paid = await payments.sendFunds(
-          '5.00',
-          'DM',
-          '0',
-          qoviOf('nadia'),
-          'ref',
-          qoviOf('sam'),
-        );
-        expect(paid.success).toBe(true);
-      },
+      start: () =>
+        paySuccessfully((c) =>
+          c.sendFunds('5.00', 'DM', '0', qoviOf('nadia'), 'ref', qoviOf('sam')),
+        ),
       unchanged: () => expect(registry.find(UserController).profile.fullName).toBeNull(),
     },
   ],
@@ -128,13 +129,10 @@ const probes: [string, Probe][] = [
       first: 'sam',
       next: 'alex',
       held: operation('profile'),
-      start: async () => {
-        payments = new PaymentMethodsController();
-        await services.settled();
-        const [card] = payments.cards;
-        const paid = await payments.chargeTokenizedCard('5.00', card.id, 'Top up', qoviOf('sam'));
-        expect(paid.success).toBe(true);
-      },
+      start: () =>
+        paySuccessfully((c) =>
+          c.chargeTokenizedCard('5.00', c.cards[0].id, 'Top up', qoviOf('sam')),
+        ),
     },
   ],
   [

@@ -534,6 +534,15 @@ const FAILURES = {
   refusalWithoutData: { refuse: true, edit: (json: Json) => delete json['data'] },
 } as const;
 
+/** The connection drops once the service has charged the card: the money moved. */
+const DROPPED_AFTER_CHARGE: MoneyCase = {
+  ...FAILURES.droppedConnection,
+  status: 'Transaction failed',
+  message: 'Internal server error',
+  success: false,
+  moved: true,
+};
+
 /** A 200 "success" whose data does not read: the money moved all the same. */
 const unreadableData = (json: Json) =>
   ((json['data'] as Json)['id'] = String((json['data'] as Json)['id']));
@@ -642,16 +651,7 @@ describe('chargeTokenizedCard: the top-up of the own wallet', () => {
         moved: false,
       },
     ],
-    [
-      'a connection that drops once the service has charged, not tried again',
-      {
-        ...FAILURES.droppedConnection,
-        status: 'Transaction failed',
-        message: 'Internal server error',
-        success: false,
-        moved: true,
-      },
-    ],
+    ['a connection that drops once the service has charged, not tried again', DROPPED_AFTER_CHARGE],
     [
       'a refusal whose data is missing',
       {
@@ -787,13 +787,7 @@ describe('chargeTokenizedCardAndFundOtherWallet and performTransactionWithCard',
     ],
     [
       'a connection that drops once the service has charged, not tried again',
-      {
-        ...FAILURES.droppedConnection,
-        status: 'Transaction failed',
-        message: 'Internal server error',
-        success: false,
-        moved: true,
-      },
+      DROPPED_AFTER_CHARGE,
       sorry,
     ],
     [
