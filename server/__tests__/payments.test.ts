@@ -9,6 +9,7 @@ import {
 } from '../../src/graphql/dm_api.generated';
 import { GetBankQuery } from '../../src/graphql/user_api.generated';
 import { formatCents, parseAmount } from '../src/money';
+import type { StandIn } from '../src/standin';
 import { API_KEY, ok, pay, signIn, startStandIn, wallet } from './support';
 
 const standIn = startStandIn();
@@ -34,6 +35,42 @@ async function cards(of: { qoviUserId: number }): Promise<Card[]> {
 
 async function balancesOf(...who: { qoviUserId: number }[]) {
   return Promise.all(who.map((u) => wallet(standIn, u.qoviUserId)));
+}
+
+/** Every text in a value, also inside texts that hold JSON (a card's "meta_data"). */
+function textsIn(value: unknown): string[] {
+  if (typeof value === 'string') {
+    try {
+      const inner: unknown = JSON.parse(value);
+      if (typeof inner === 'object' && inner !== null) return [value, ...textsIn(inner)];
+    } catch {
+      // Not JSON: a plain text.
+    }
+    return [value];
+  }
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.values(value).flatMap(textsIn);
+}
+
+/** The distinct values of every field named like a CVV, at any depth. */
+function cvvFields(value: unknown): unknown[] {
+  const found = new Set<unknown>();
+  const visit = (v: unknown): void => {
+    if (typeof v === 'string' && v.startsWith('{')) return visit(JSON.parse(v));
+    if (typeof v !== 'object' || v === null) return;
+    for (const [key, inner] of Object.entries(v)) {
+      if (/cvv/i.test(key)) found.add(inner);
+      visit(inner);
+    }
+  };
+  visit(value);
+  return [...found];
+}
+
+/** Everything the payment service holds, to show that a refusal changed none of it. */
+function records(of: StandIn = standIn): string {
+  const { accounts, cards, banks, transfers, ledger } = of.state;
+  return JSON.stringify([[...accounts], [...cards], [...banks], [...transfers], ledger]);
 }
 
 describe('the API key', () => {
@@ -77,10 +114,10 @@ describe('cards', () => {
     });
     expect(added.primary_card).toBe('false');
     expect(Date.parse(added.created_at)).not.toBeNaN();
-    const everything =
-      JSON.stringify(await cards(alex)) + JSON.stringify([...standIn.state.cards.values()]);
-    expect(everything).not.toContain('4000056655665556');
-    expect(everything).not.toContain('737');
+    // Tokens are random hex, so a CVV can stand inside one by chance: look at whole values.
+    const values = textsIn([await cards(alex), [...standIn.state.cards.values()]]);
+    expect(values.filter((v) => v.includes('4000056655665556') || v === '737')).toEqual([]);
+    expect(cvvFields([await cards(alex), [...standIn.state.cards.values()]])).toEqual([null]);
     // Nor does the request log keep them.
     const logged = standIn.requests.paths('payments', '/user/tokenize-card').pop()!;
     expect(logged.body).toMatchObject({
@@ -305,23 +342,322 @@ describe('money moves whole or not at all', () => {
     expect(await balancesOf(sam, alex, nadia)).toEqual(before);
   });
 
-  it.each(['0', '-5', '4.555', 'ten', null])('refuses the amount %p', async (amount) => {
-    const reply = await pay(standIn, '/user/send-funds', {
-      user_id: user(sam),
-      currency: 'usd',
-      ledger: '0',
-      amount,
-      to: user(nadia),
-      reference: 'x',
-      description: 'DM',
-    });
-    expect(reply.json.message).toBe('Invalid amount');
-  });
-
   it('refuses an unknown account with a reply of the usual shape', async () => {
     const reply = await pay(standIn, '/user/get-banks', { user_id: '999999' });
     expect(reply.json).toEqual({ status: 'error', message: 'User not found', data: [] });
   });
+});
+
+describe('inputs a real payment service refuses', () => {
+  const sendFunds = (change: Record<string, unknown>) => ({
+    user_id: user(sam),
+    currency: 'usd',
+    ledger: '0',
+    amount: '5.00',
+    to: user(nadia),
+    reference: 'x',
+    description: 'DM',
+    ...change,
+  });
+  const payByCard = (change: Record<string, unknown>) => ({
+    user_id: user(alex),
+    amount: '5.00',
+    description: 'Pelondra',
+    ledger_period: '7',
+    customer_info: '...',
+    reference: 'x',
+    id: String(alexCard()),
+    receiver: user(nadia),
+    ...change,
+  });
+  const topUp = (change: Record<string, unknown>) => ({
+    user_id: user(sam),
+    amount: '5.00',
+    description: 'Top up',
+    ledger_period: '0',
+    customer_info: '',
+    reference: 'x',
+    id: String(samCard()),
+    ...change,
+  });
+  const chargeCard = (change: Record<string, unknown>) => ({
+    card_name: 'Sam Carter',
+    card_number: '4111111111111111',
+    cvv: '123',
+    expiry_month: '9',
+    expiry_year: '31',
+    amount: '5.00',
+    user_id: user(sam),
+    ...change,
+  });
+  const cardOf = (owner: { qoviUserId: number }) =>
+    [...standIn.state.cards.values()].find((c) => c.qoviUserId === owner.qoviUserId && !c.removed)!
+      .id;
+  const samCard = () => cardOf(sam);
+  const alexCard = () => cardOf(alex);
+  const nadiaBank = () =>
+    [...standIn.state.banks.values()].find((b) => b.qoviUserId === nadia.qoviUserId)!.id;
+  const samPayment = () =>
+    [...standIn.state.transfers.values()].find(
+      (t) => t.payer === sam.qoviUserId && t.kind === 'wallet-payment' && t.reversedBy === null,
+    )!.id;
+
+  type Case = [string, string | (() => string), () => Record<string, unknown>, number, string];
+  const MALFORMED_IDS: [string, (id: number) => string][] = [
+    ['with blanks', (id) => ` ${id} `],
+    ['in hex', (id) => `0x${id.toString(16)}`],
+    ['with a decimal point', (id) => `${id}.0`],
+    ['with an exponent', (id) => `${id / 10}e1`],
+    ['with a sign', (id) => `+${id}`],
+    ['that is empty', () => ''],
+  ];
+  const TOO_MUCH = 'Amount exceeds the limit of 1000000.00';
+  it.each<Case>([
+    // amounts
+    ...[
+      '12,34',
+      '1,234.00',
+      '1e3',
+      '1E3',
+      '+5',
+      '-5',
+      '0',
+      '0.00',
+      ' 5',
+      '5 ',
+      '$5',
+      '5.001',
+      '4.555',
+      '.5',
+      '5.',
+      '0x10',
+      'ten',
+      'Infinity',
+      '',
+    ].map((amount): Case => [
+      `the amount ${JSON.stringify(amount)}`,
+      '/user/send-funds',
+      () => sendFunds({ amount }),
+      200,
+      'Invalid amount',
+    ]),
+    [
+      'the amount -5 as a number',
+      '/user/send-funds',
+      () => sendFunds({ amount: -5 }),
+      200,
+      'Invalid amount',
+    ],
+    [
+      'the amount 12.345 as a number',
+      '/user/send-funds',
+      () => sendFunds({ amount: 12.345 }),
+      200,
+      'Invalid amount',
+    ],
+    [
+      'the amount 1e21 as a number',
+      '/user/send-funds',
+      () => sendFunds({ amount: 1e21 }),
+      200,
+      'Invalid amount',
+    ],
+    ['no amount', '/user/send-funds', () => sendFunds({ amount: null }), 200, 'Invalid amount'],
+    [
+      'a top-up of "12,34"',
+      '/user/charge-tokenized-card-fund-wallet',
+      () => topUp({ amount: '12,34' }),
+      200,
+      'Invalid amount',
+    ],
+    [
+      'a top-up over 1,000,000.00',
+      '/user/charge-tokenized-card-fund-wallet',
+      () => topUp({ amount: '1000000.01' }),
+      200,
+      TOO_MUCH,
+    ],
+    [
+      'a card payment over 1,000,000.00',
+      '/user/charge-tokenized-card-fund-other-wallet',
+      () => payByCard({ amount: 100000001 }),
+      200,
+      TOO_MUCH,
+    ],
+    [
+      'a card charge of "1,000"',
+      '/user/charge-card',
+      () => chargeCard({ amount: '1,000' }),
+      200,
+      'Invalid amount',
+    ],
+    // ids
+    ...MALFORMED_IDS.map(([form, write]): Case => [
+      `a user id ${form}`,
+      '/user/send-funds',
+      () => sendFunds({ user_id: write(sam.qoviUserId) }),
+      200,
+      'User not found',
+    ]),
+    [
+      'a user id with a fraction, as a number',
+      '/user/wallet',
+      () => ({ user_id: sam.qoviUserId + 0.5 }),
+      200,
+      'User not found',
+    ],
+    ...MALFORMED_IDS.map(([form, write]): Case => [
+      `a receiver ${form}`,
+      '/user/send-funds',
+      () => sendFunds({ to: write(nadia.qoviUserId) }),
+      200,
+      'Receiver not found',
+    ]),
+    [
+      'a card receiver in hex',
+      '/user/charge-tokenized-card-fund-other-wallet',
+      () => payByCard({ receiver: `0x${nadia.qoviUserId.toString(16)}` }),
+      200,
+      'Receiver not found',
+    ],
+    [
+      'a card id with blanks',
+      '/user/charge-tokenized-card-fund-other-wallet',
+      () => payByCard({ id: ` ${alexCard()} ` }),
+      200,
+      'Card not found',
+    ],
+    [
+      'a card id with a decimal point',
+      '/user/charge-tokenized-card-fund-wallet',
+      () => topUp({ id: `${samCard()}.0` }),
+      200,
+      'Card not found',
+    ],
+    [
+      'a card to remove in hex',
+      () => `/user/remove-tokenized-card/0x${samCard().toString(16)}`,
+      () => ({ user_id: user(sam) }),
+      200,
+      'Card not found',
+    ],
+    [
+      'a bank to remove with an exponent',
+      '/user/delete-bank',
+      () => ({ user_id: user(nadia), account_id: `${nadiaBank() / 100}e2` }),
+      200,
+      'Bank account not found',
+    ],
+    [
+      'a payment to reverse with blanks',
+      () => `/user/reverse-transaction/%20${samPayment()}`,
+      () => ({ user_id: user(sam) }),
+      200,
+      'Transaction not found',
+    ],
+    [
+      'a card charge with no user id',
+      '/user/charge-card',
+      () => chargeCard({ user_id: null }),
+      200,
+      'User not found',
+    ],
+    [
+      'a card charge for an unknown user',
+      '/user/charge-card',
+      () => chargeCard({ user_id: '999999' }),
+      200,
+      'User not found',
+    ],
+    // ledger periods
+    ...['7.0', ' 7', '0x7', '-1', '91', '7days'].map((ledger): Case => [
+      `the ledger period ${JSON.stringify(ledger)}`,
+      '/user/send-funds',
+      () => sendFunds({ ledger }),
+      200,
+      'Ledger period is invalid',
+    ]),
+    [
+      'the ledger period 7.5 as a number',
+      '/user/charge-tokenized-card-fund-other-wallet',
+      () => payByCard({ ledger_period: 7.5 }),
+      200,
+      'Ledger period is invalid',
+    ],
+    // path escapes
+    [
+      'a path escape cut short',
+      '/user/reverse-transaction/%E0%A4%A',
+      () => ({ user_id: user(sam) }),
+      400,
+      'The path is malformed',
+    ],
+    [
+      'a path escape that is no escape',
+      '/user/delete-bank/%zz',
+      () => ({ user_id: user(nadia) }),
+      400,
+      'The path is malformed',
+    ],
+  ])('%s', async (_case, path, body, status, message) => {
+    const before = records();
+    const reply = await pay(standIn, typeof path === 'string' ? path : path(), body());
+    expect(reply.status).toBe(status);
+    expect(Object.keys(reply.json)).toEqual(['status', 'message', 'data']);
+    expect(reply.json).toMatchObject({ status: 'error', message });
+    expect(records()).toEqual(before);
+  });
+
+  it('takes the plain forms of the same inputs', async () => {
+    const [before] = await balancesOf(sam);
+    for (const amount of ['5', '5.5', '5.50', 5, 5.5]) {
+      const reply = await pay(
+        standIn,
+        '/user/send-funds',
+        sendFunds({ amount, ledger: 7, to: nadia.qoviUserId, user_id: sam.qoviUserId }),
+      );
+      expect(reply.json).toMatchObject({ status: 'success' });
+    }
+    const [after] = await balancesOf(sam);
+    expect(parseAmount(before.wallet)! - parseAmount(after.wallet)!).toBe(2650);
+    const top = await pay(
+      standIn,
+      '/user/charge-tokenized-card-fund-wallet',
+      topUp({ amount: '1000000.00' }),
+    );
+    expect(top.json).toMatchObject({ status: 'success', data: { amount: '1000000.00' } });
+  });
+});
+
+it('refuses a payment that would take a balance past what integer cents count exactly', async () => {
+  const fresh = startStandIn();
+  const { sam: payer, nadia: receiver } = fresh.seed!.users;
+  fresh.state.accounts.get(receiver.qoviUserId)!.availableCents = Number.MAX_SAFE_INTEGER - 100;
+  const before = records(fresh);
+  const reply = await pay(fresh, '/user/send-funds', {
+    user_id: String(payer.qoviUserId),
+    currency: 'usd',
+    ledger: '0',
+    amount: '1.01',
+    to: String(receiver.qoviUserId),
+    reference: 'x',
+    description: 'DM',
+  });
+  expect(reply.json).toMatchObject({
+    status: 'error',
+    message: 'The wallet cannot hold this amount',
+  });
+  expect(records(fresh)).toEqual(before);
+  const fits = await pay(fresh, '/user/send-funds', {
+    user_id: String(payer.qoviUserId),
+    currency: 'usd',
+    ledger: '0',
+    amount: '1.00',
+    to: String(receiver.qoviUserId),
+    reference: 'x',
+    description: 'DM',
+  });
+  expect(fits.json.status).toBe('success');
 });
 
 describe('banks', () => {

@@ -1,17 +1,23 @@
 // Amounts: integer cents inside, decimal texts ("25.00") and numbers on the wire.
 
-/** Reads a wire amount ("25", "4.5", "1,250.00", "$ 10", 12.5) as cents; null when unreadable. */
+/** The most one movement may carry: 1,000,000.00. */
+export const MAX_AMOUNT_CENTS = 100_000_000;
+
+/**
+ * Reads a wire amount as cents: a plain decimal text or number ("25", "4.5", 12.5) with at most two
+ * decimals; null for anything else (a sign, an exponent, a comma, a blank, "$").
+ */
 export function parseAmount(value: unknown): number | null {
   let text: string;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null;
     text = String(value);
   } else if (typeof value === 'string') {
-    text = value.replace(/[$,\s]/g, '');
+    text = value;
   } else {
     return null;
   }
-  const match = /^(\d+)(?:\.(\d{1,2})0*)?$/.exec(text);
+  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text);
   if (match === null) return null;
   const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
   return Number.isSafeInteger(cents) ? cents : null;

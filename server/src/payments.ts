@@ -1,7 +1,8 @@
 // The payment and wallet service: JSON POSTs under "/api/v1/user/", each with "api_key" and
 // "user_id", answered with {"status", "message", "data"}.
 import type { Inspection, Service } from './host';
-import { formatCents, parseAmount, parsePositiveAmount } from './money';
+import { parseDecimalInteger } from './ids';
+import { MAX_AMOUNT_CENTS, formatCents, parseAmount, parsePositiveAmount } from './money';
 import { redact } from './requests';
 import {
   StandInError,
@@ -21,8 +22,6 @@ type Shape = 'list' | 'object' | 'transfer' | 'entry';
 
 interface Route {
   shape: Shape;
-  /** The call may name no account ("user_id" null). */
-  optionalUser?: boolean;
   run: (
     state: StandInState,
     qovi: number,
@@ -179,7 +178,15 @@ function refusalData(state: StandInState, shape: Shape, qovi: number | null): un
 function amountOf(body: Body): number {
   const cents = parsePositiveAmount(body.amount);
   if (cents === null) throw new StandInError('Invalid amount');
+  if (cents > MAX_AMOUNT_CENTS) {
+    throw new StandInError(`Amount exceeds the limit of ${formatCents(MAX_AMOUNT_CENTS)}`);
+  }
   return cents;
+}
+
+/** A micro-deposit as the currency field writes it: "0.32", or "$0.32". */
+function depositOf(value: unknown): number | null {
+  return parseAmount(typeof value === 'string' ? value.trim().replace(/^\$/, '') : value);
 }
 
 function movement(body: Body, description?: string): wallet.Movement {
@@ -269,8 +276,8 @@ const ROUTES: Record<string, Route> = {
         state,
         qovi,
         body.account_id,
-        parseAmount(body.deposit_one),
-        parseAmount(body.deposit_two),
+        depositOf(body.deposit_one),
+        depositOf(body.deposit_two),
       );
       return { message: 'Bank account verified', data: bankJson(state, bank) };
     },
@@ -362,41 +369,34 @@ const ROUTES: Record<string, Route> = {
   },
   'charge-card': {
     shape: 'transfer',
-    optionalUser: true,
-    run: (state, _qovi, body) => {
-      const qovi = qoviOf(body.user_id);
+    run: (state, qovi, body) => {
       const transfer = wallet.chargeCard(
         state,
         qovi,
         cardInput(body),
         movement(body, 'Card payment'),
       );
-      return {
-        message: 'Card charged successfully',
-        data: { ...transferData(transfer, 0), user_id: qovi },
-      };
+      return { message: 'Card charged successfully', data: transferData(transfer, qovi) };
     },
   },
 };
 
-/** The route name and the id after it: "/user/remove-tokenized-card/12" → ["remove-tokenized-card", "12"]. */
-function routeOf(path: string): [string, string] | null {
+/**
+ * The route name and the id after it: "/user/remove-tokenized-card/12" → ["remove-tokenized-card",
+ * "12"]; "malformed" for an escape that does not decode.
+ */
+function routeOf(path: string): [string, string] | null | 'malformed' {
   const match = /^\/user\/([a-z-]+)(?:\/([^/]*))?\/?$/.exec(path);
-  return match === null ? null : [match[1], decodeURIComponent(match[2] ?? '')];
+  if (match === null) return null;
+  try {
+    return [match[1], decodeURIComponent(match[2] ?? '')];
+  } catch {
+    return 'malformed';
+  }
 }
 
 /** The paths whose id travels in the path; the others take none. */
 const PATH_IDS = new Set(['remove-tokenized-card', 'delete-bank', 'reverse-transaction']);
-
-function qoviOf(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d+$/.test(value.trim())
-        ? Number(value)
-        : NaN;
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 export function createPaymentsService(state: StandInState): Service {
   const pathOf = (request: Request) => {
@@ -424,6 +424,7 @@ export function createPaymentsService(state: StandInState): Service {
     async handle(request) {
       const url = new URL(request.url);
       const route = url.pathname.startsWith(PAYMENTS_PREFIX) ? routeOf(pathOf(request)) : null;
+      if (route === 'malformed') return envelope('error', 'The path is malformed', null, 400);
       const handler = route === null ? undefined : ROUTES[route[0]];
       if (route === null || handler === undefined || (route[1] !== '' && !PATH_IDS.has(route[0]))) {
         return envelope('error', 'Not found', null, 404);
@@ -440,11 +441,12 @@ export function createPaymentsService(state: StandInState): Service {
       }
       if (body.api_key !== state.config.paymentsApiKey)
         return envelope('error', 'Invalid API key', null, 401);
-      const qovi = qoviOf(body.user_id);
+      const qovi = parseDecimalInteger(body.user_id);
       try {
-        const known = qovi !== null && state.accounts.has(qovi);
-        if (!known && !handler.optionalUser) throw new StandInError('User not found', 'NOT_FOUND');
-        const { message, data } = handler.run(state, qovi ?? 0, body, route[1]);
+        if (qovi === null || !state.accounts.has(qovi)) {
+          throw new StandInError('User not found', 'NOT_FOUND');
+        }
+        const { message, data } = handler.run(state, qovi, body, route[1]);
         return envelope('success', message, data);
       } catch (error) {
         if (!(error instanceof StandInError)) throw error;

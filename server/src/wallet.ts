@@ -2,6 +2,7 @@
 // operation checks everything before it changes anything, so a transfer happens whole or not.
 import { randomBytes } from 'node:crypto';
 
+import { parseDecimalInteger } from './ids';
 import { formatCents } from './money';
 import {
   StandInError,
@@ -62,8 +63,18 @@ export interface Balances {
 
 export function balances(state: StandInState, qoviUserId: number): Balances {
   const wallet = account(state, qoviUserId);
-  const held = wallet.holds.reduce((sum, hold) => sum + hold.cents, 0);
-  return { available: wallet.availableCents, total: wallet.availableCents + held };
+  return { available: wallet.availableCents, total: totalCents(wallet) };
+}
+
+function totalCents(wallet: WalletAccount): number {
+  return wallet.holds.reduce((sum, hold) => sum + hold.cents, wallet.availableCents);
+}
+
+/** No balance may grow past what integer cents can count exactly. */
+function checkRoom(wallet: WalletAccount, cents: number): void {
+  if (totalCents(wallet) > Number.MAX_SAFE_INTEGER - cents) {
+    throw new StandInError('The wallet cannot hold this amount');
+  }
 }
 
 // ---- ledger
@@ -253,8 +264,14 @@ export function savedCards(state: StandInState, qoviUserId: number): CardRecord[
   return [...state.cards.values()].filter((c) => c.qoviUserId === qoviUserId && !c.removed);
 }
 
+/** The record an id names, or none; a malformed id names none. */
+function byId<T>(records: Map<number, T>, id: unknown): T | undefined {
+  const n = parseDecimalInteger(id);
+  return n === null ? undefined : records.get(n);
+}
+
 function ownCard(state: StandInState, qoviUserId: number, cardId: unknown): CardRecord {
-  const card = state.cards.get(Number(cardId));
+  const card = byId(state.cards, cardId);
   if (card === undefined || card.removed || card.qoviUserId !== qoviUserId) {
     throw new StandInError('Card not found', 'NOT_FOUND');
   }
@@ -267,7 +284,7 @@ function ownCard(state: StandInState, qoviUserId: number, cardId: unknown): Card
 }
 
 export function removeCard(state: StandInState, qoviUserId: number, cardId: unknown): void {
-  const card = state.cards.get(Number(cardId));
+  const card = byId(state.cards, cardId);
   if (card === undefined || card.removed || card.qoviUserId !== qoviUserId) {
     throw new StandInError('Card not found', 'NOT_FOUND');
   }
@@ -283,8 +300,8 @@ export function removeCard(state: StandInState, qoviUserId: number, cardId: unkn
 // ---- money movements
 
 function receiverAccount(state: StandInState, payer: number, receiver: unknown): WalletAccount {
-  const id = Number(receiver);
-  if (!Number.isInteger(id) || !state.accounts.has(id)) {
+  const id = parseDecimalInteger(receiver);
+  if (id === null || !state.accounts.has(id)) {
     throw new StandInError('Receiver not found', 'NOT_FOUND');
   }
   if (id === payer) throw new StandInError('Cannot send funds to the same wallet');
@@ -293,8 +310,8 @@ function receiverAccount(state: StandInState, payer: number, receiver: unknown):
 
 function ledgerPeriod(value: unknown): number {
   if (value === undefined || value === null || value === '') return 0;
-  const days = Number(value);
-  if (!Number.isInteger(days) || days < 0 || days > 90) {
+  const days = parseDecimalInteger(value);
+  if (days === null || days > 90) {
     throw new StandInError('Ledger period is invalid');
   }
   return days;
@@ -315,6 +332,7 @@ export function topUp(
 ): { transfer: TransferRecord; entry: LedgerEntry } {
   const wallet = account(state, qoviUserId);
   const card = ownCard(state, qoviUserId, cardId);
+  checkRoom(wallet, movement.amount);
   const transfer = newTransfer(state, {
     kind: 'top-up',
     payer: null,
@@ -341,6 +359,7 @@ function payment(
   ledgerPeriodDays: number,
   movement: Movement,
 ): TransferRecord {
+  checkRoom(receiver, movement.amount);
   const transfer = newTransfer(state, {
     kind,
     payer: payer.qoviUserId,
@@ -397,7 +416,7 @@ export function reverse(
   transferId: unknown,
   requester: number,
 ): TransferRecord {
-  const original = state.transfers.get(Number(transferId));
+  const original = byId(state.transfers, transferId);
   if (original === undefined) throw new StandInError('Transaction not found', 'NOT_FOUND');
   if (original.kind !== 'card-payment' && original.kind !== 'wallet-payment') {
     throw new StandInError('This transaction cannot be reversed');
@@ -414,6 +433,7 @@ export function reverse(
   if (hold === undefined && receiver.availableCents < original.cents) {
     throw new StandInError('Insufficient funds to reverse this transaction');
   }
+  if (original.kind === 'wallet-payment') checkRoom(payer, original.cents);
 
   const requesterEmail = requester === payer.qoviUserId ? payer.email : receiver.email;
 
@@ -441,15 +461,16 @@ export function reverse(
   return reversal;
 }
 
-/** Charges a typed card without keeping it, into the named wallet when there is one. */
+/** Charges a typed card without keeping it, into the payer's own wallet. */
 export function chargeCard(
   state: StandInState,
-  qoviUserId: number | null,
+  qoviUserId: number,
   input: CardInput,
   movement: Movement,
 ): TransferRecord {
-  const wallet = qoviUserId === null ? null : account(state, qoviUserId);
+  const wallet = account(state, qoviUserId);
   checkCard(state, input);
+  checkRoom(wallet, movement.amount);
   const transfer = newTransfer(state, {
     kind: 'card-charge',
     payer: null,
@@ -463,7 +484,7 @@ export function chargeCard(
     reversalOf: null,
     threadId: null,
   });
-  if (wallet !== null) credit(state, wallet, transfer, wallet.email);
+  credit(state, wallet, transfer, wallet.email);
   return transfer;
 }
 
@@ -527,7 +548,7 @@ export function linkedBanks(state: StandInState, qoviUserId: number): BankRecord
 }
 
 function ownBank(state: StandInState, qoviUserId: number, bankId: unknown): BankRecord {
-  const bank = state.banks.get(Number(bankId));
+  const bank = byId(state.banks, bankId);
   if (bank === undefined || bank.removed || bank.qoviUserId !== qoviUserId) {
     throw new StandInError('Bank account not found', 'NOT_FOUND');
   }

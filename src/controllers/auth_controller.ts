@@ -5,7 +5,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { landingPage, settingsOf } from '../commons/landing_page';
 import { pushPage, resetTo } from '../commons/navigation';
 import { normalizeEmail } from '../commons/validators';
-import { AppCache } from '../graphql/cache';
+import { AppCache, type Session } from '../graphql/cache';
 import type { GraphQLResponse } from '../graphql/runtime';
 import { Service } from '../graphql/service';
 import {
@@ -161,6 +161,7 @@ export class AuthController extends ErrorController {
 
   async emailLogin(email: string, password: string): Promise<EmailLogin$Mutation | undefined> {
     this.clearError();
+    const session = AppCache.beginSession();
     const request = new EmailLoginMutation(
       new EmailLoginArguments({
         email: normalizeEmail(email),
@@ -169,30 +170,34 @@ export class AuthController extends ErrorController {
       }),
     );
     const reply = await this.whileLoading(() => new Service().client.execute(request));
+    if (!session.isCurrent) return undefined;
     const data = this.settle(reply, (errors) => this.showRefusal(errors));
     if (data === undefined) return undefined;
 
     const { token, user } = data.emailLogin;
     if (token === null || token === '') this.noSession(true);
-    await AppCache.setToken(token);
-    await AppCache.setPassword(password);
-    await AppCache.setQoviUserID(user.qoviUserId === null ? null : String(user.qoviUserId));
-    await AppCache.setUserData(user.toJson());
+    await AppCache.setToken(token, session);
+    await AppCache.setPassword(password, session);
+    await AppCache.setQoviUserID(
+      user.qoviUserId === null ? null : String(user.qoviUserId),
+      session,
+    );
+    await AppCache.setUserData(user.toJson(), session);
 
     if (user.role === UserRole.fan) {
-      await AppCache.setAppSettings(new AppSettings(true, 'fan'));
-      resetTo('/search-index');
+      await AppCache.setAppSettings(new AppSettings(true, 'fan'), session);
+      if (session.isCurrent) resetTo('/search-index');
       return data;
     }
-    await this.routeTalent();
+    await this.routeTalent(session);
     return data;
   }
 
   /** Where a signed-in talent lands, read from the stored record as the splash screen reads it. */
-  private async routeTalent(): Promise<void> {
+  private async routeTalent(session: Session): Promise<void> {
     const record = await AppCache.getUserData();
-    await AppCache.setAppSettings(settingsOf(record));
-    resetTo(landingPage(record, AppCache.getProfileStatus()));
+    await AppCache.setAppSettings(settingsOf(record), session);
+    if (session.isCurrent) resetTo(landingPage(record, AppCache.getProfileStatus()));
   }
 
   async emailSignUp(
@@ -202,6 +207,7 @@ export class AuthController extends ErrorController {
     phone: string,
   ): Promise<EmailSignup$Mutation | undefined> {
     this.clearError();
+    const session = AppCache.beginSession();
     const request = new EmailSignupMutation(
       new EmailSignupArguments({
         input: new EmailLoginInput({
@@ -215,27 +221,26 @@ export class AuthController extends ErrorController {
       }),
     );
     const reply = await this.whileLoading(() => new Service().client.execute(request));
+    if (!session.isCurrent) return undefined;
     const data = this.settle(reply, (errors) => this.showRefusal(errors));
     if (data === undefined) return undefined;
 
     const { token, user } = data.emailSignup;
     if (token === null || token === '') this.noSession(true);
-    await AppCache.setToken(token);
-    await AppCache.setPassword(password);
-    await AppCache.setUserData(user.toJson());
-    await this.afterSignUp();
+    await AppCache.setToken(token, session);
+    await AppCache.setPassword(password, session);
+    await AppCache.setUserData(user.toJson(), session);
+    await this.afterSignUp(session);
     return data;
   }
 
   /** The chosen role decides: talent wait for approval, fans go home. */
-  private async afterSignUp(): Promise<void> {
-    if (this.selectedRole === UserRole.influencer) {
-      await AppCache.setAppSettings(new AppSettings(true, 'influencer'));
-      pushPage('/pending_approval');
-    } else {
-      await AppCache.setAppSettings(new AppSettings(true, 'fan'));
-      resetTo('/search-index');
-    }
+  private async afterSignUp(session: Session): Promise<void> {
+    const talent = this.selectedRole === UserRole.influencer;
+    await AppCache.setAppSettings(new AppSettings(true, talent ? 'influencer' : 'fan'), session);
+    if (!session.isCurrent) return;
+    if (talent) pushPage('/pending_approval');
+    else resetTo('/search-index');
   }
 
   async factorSignUp(
@@ -243,6 +248,7 @@ export class AuthController extends ErrorController {
     phone?: string | null,
   ): Promise<FactorSignup$Mutation | undefined> {
     this.clearError();
+    const session = AppCache.beginSession();
     const reply = await this.whileLoading(async () => {
       await profileHolder.signInWithFacebook();
       const request = new FactorSignupMutation(
@@ -261,14 +267,15 @@ export class AuthController extends ErrorController {
       );
       return new Service().client.execute(request);
     });
+    if (!session.isCurrent) return undefined;
     const data = this.settle(reply);
     if (data === undefined) return undefined;
 
     const { token, user } = data.factorSignup;
     if (token === null || token === '') this.noSession(false);
-    await AppCache.setToken(token);
-    await AppCache.setUserData(user.toJson());
-    await this.afterSignUp();
+    await AppCache.setToken(token, session);
+    await AppCache.setUserData(user.toJson(), session);
+    await this.afterSignUp(session);
     return data;
   }
 
@@ -283,9 +290,10 @@ export class AuthController extends ErrorController {
         input: new AddInfo({ socialNetwork, userName, numFollowers, moreInfo, location: '' }),
       }),
     );
+    const session = AppCache.session;
     const data = await this.call(request);
-    if (data === undefined) return undefined;
-    await AppCache.setAddInfo(data.addInfo.toJson());
+    if (data === undefined || !session.isCurrent) return undefined;
+    await AppCache.setAddInfo(data.addInfo.toJson(), session);
     return data;
   }
 
@@ -298,6 +306,7 @@ export class AuthController extends ErrorController {
     const request = new RequestPasswordResetMutation(
       new RequestPasswordResetArguments({ email: address }),
     );
+    const session = AppCache.session;
     let reply: GraphQLResponse<{ requestPasswordReset: string | null }>;
     try {
       reply = await this.whileLoading(() => new Service().client.execute(request));
@@ -313,14 +322,16 @@ export class AuthController extends ErrorController {
       CustomFlushBar.showFailBar('Failed to send email');
       return;
     }
-    await AppCache.setToken(resetToken);
+    if (!session.isCurrent) return;
+    await AppCache.setToken(resetToken, session);
     pushPage('/verification');
   }
 
   async verifyForgotPasswordCode(code: string): Promise<void> {
     const request = new VerifyOTPMutation(new VerifyOTPArguments({ otp: code }));
+    const session = AppCache.session;
     const reply = await this.whileLoading(() => new Service().client.execute(request));
-    if (this.toastRefusal(reply)) return;
+    if (!session.isCurrent || this.toastRefusal(reply)) return;
     if (reply.data!.verifyOTP === true) {
       pushPage('/reset-password');
       return;
@@ -334,8 +345,9 @@ export class AuthController extends ErrorController {
     const request = new ResetPasswordMutation(
       new ResetPasswordArguments({ email: this.resetEmail ?? '', newPassword: newPassword.trim() }),
     );
+    const session = AppCache.session;
     const reply = await this.whileLoading(() => new Service().client.execute(request));
-    if (this.toastRefusal(reply)) return;
+    if (!session.isCurrent || this.toastRefusal(reply)) return;
     if (reply.data!.resetPassword !== true) {
       CustomFlushBar.showFailBar('Failed to reset password!');
       return;

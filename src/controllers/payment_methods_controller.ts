@@ -1,8 +1,10 @@
 // The user's saved cards, wallet transactions and linked banks, the chosen way to pay and the
-// wallet balance; tops up the wallet from a card and pays other users' wallets.
+// wallet balance; tops up the wallet from a card and pays other users' wallets. A read whose reply
+// arrives after its session ended (a logout, another sign-in) leaves the held values alone.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { registry } from '../bindings/registry';
+import { AppCache } from '../graphql/cache';
 import {
   BankModel,
   GetBanksRes,
@@ -119,11 +121,13 @@ export class PaymentMethodsController {
   }
 
   async getTokenizedCards(): Promise<void> {
+    const session = AppCache.session;
     const outcome = await postPayment(
       '/user/get-tokenized-card',
       { user_id: storedPaymentUserId(), api_key: paymentApiKey() },
       GetTokenizedCardsRes.fromJson,
     );
+    if (!session.isCurrent) return;
     if (outcome.kind === 'read') this.setCards(outcome.value.data);
     else logUndelivered('the saved cards could not be loaded', outcome);
   }
@@ -183,12 +187,14 @@ export class PaymentMethodsController {
     runInAction(() => {
       this.isLoading = true;
     });
+    const session = AppCache.session;
     try {
       const outcome = await postPayment(
         '/user/get-banks',
         { user_id: storedPaymentUserId(), api_key: paymentApiKey() },
         GetBanksRes.fromJson,
       );
+      if (!session.isCurrent) return;
       if (outcome.kind === 'read') {
         console.log(`Getting banks response: ${outcome.value.message ?? ''}`);
         this.setBanks(outcome.value.data);
@@ -317,7 +323,9 @@ export class PaymentMethodsController {
   }
 
   async getAllTransactions(): Promise<void> {
+    const session = AppCache.session;
     const outcome = await fetchTransactions();
+    if (!session.isCurrent) return;
     if (outcome.kind === 'read') this.setTransactions(outcome.value.data);
     else logUndelivered('the transactions could not be loaded', outcome);
   }

@@ -14,12 +14,13 @@ import {
 } from '../graphql/user_api.generated';
 import { ErrorController } from './error_controller';
 
-/** A stored price: a number, or no value when the record has none; anything else fails. */
+/** A stored price: a number, or no value when the record has none or holds something else. */
 function priceOf(record: UserData, key: 'dmPrice' | 'shoutoutPrice'): number | null {
   const value = record[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new TypeError(`The stored ${key} is not a number`);
-  return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  console.log(`ERROR: the stored ${key} is not a number; it reads as no price`);
+  return null;
 }
 
 export class PriceController extends ErrorController {
@@ -58,14 +59,8 @@ export class PriceController extends ErrorController {
     const record = await AppCache.getUserData();
     runInAction(() => {
       this.storedUser = record;
-    });
-    const dmPrice = priceOf(record, 'dmPrice');
-    runInAction(() => {
-      this.dmPrice = dmPrice;
-    });
-    const shoutoutPrice = priceOf(record, 'shoutoutPrice');
-    runInAction(() => {
-      this.shoutoutPrice = shoutoutPrice;
+      this.dmPrice = priceOf(record, 'dmPrice');
+      this.shoutoutPrice = priceOf(record, 'shoutoutPrice');
     });
     console.log(`dm price = ${this.dmPrice}`);
   }
@@ -78,22 +73,24 @@ export class PriceController extends ErrorController {
     const request = new SetShoutoutPriceMutation(
       new SetShoutoutPriceArguments({ shoutOutPrice: price }),
     );
-    if (!(await this.save(request))) return;
+    const session = AppCache.session;
+    if (!(await this.save(request)) || !session.isCurrent) return;
     runInAction(() => {
       this.shoutoutPrice = price;
     });
-    await AppCache.updateShoutOutPrice(price);
-    popPage();
+    await AppCache.updateShoutOutPrice(price, session);
+    if (session.isCurrent) popPage();
   }
 
   async setDmPrice(price: number): Promise<void> {
     const request = new SetDMPriceMutation(new SetDMPriceArguments({ dmPrice: price }));
-    if (!(await this.save(request))) return;
+    const session = AppCache.session;
+    if (!(await this.save(request)) || !session.isCurrent) return;
     runInAction(() => {
       this.dmPrice = price;
     });
-    await AppCache.updateDmPrice(price);
-    popPage();
+    await AppCache.updateDmPrice(price, session);
+    if (session.isCurrent) popPage();
   }
 
   /** Sends one save: true when the server took it, false after a logout; fails otherwise. */

@@ -29,7 +29,10 @@ export class TransactionController {
   }
 
   private async load(): Promise<void> {
+    const session = AppCache.session;
     const result = await new TransactionsProvider().getTransactions(AppCache.getQoviUserID());
+    // Another account's transactions, when the session ended meanwhile.
+    if (!session.isCurrent) return;
     if (result.kind === 'loaded') {
       this.updateTransactionHistory(result.transactions);
       return;

@@ -1,4 +1,6 @@
 // The signed-in user's account and profile, and the talent lists, follows and posts the screens show.
+// A reply that arrives after its session ended (a logout, another sign-in) belongs to another
+// account: it changes nothing held or stored, and the call yields nothing.
 import { createAtom, makeObservable, observable, runInAction } from 'mobx';
 
 import { AppCache } from '../graphql/cache';
@@ -112,13 +114,15 @@ export class UserController extends ErrorController {
   // ---- the signed-in account
 
   async getProfile(): Promise<Profile$Query$Profile | undefined> {
+    const session = AppCache.session;
     const data = await this.call(new ProfileQuery());
-    if (data === undefined) return undefined;
+    if (data === undefined || !session.isCurrent) return undefined;
     const profile = ProfileModel.fromJson(data.profile.toJson());
     this.profile = profile;
     // A user without a payment-service id keeps none in the store.
     await AppCache.setQoviUserID(
       profile.qovi_user_id === null ? null : String(profile.qovi_user_id),
+      session,
     );
     return data.profile;
   }
@@ -131,6 +135,7 @@ export class UserController extends ErrorController {
       this.hasError = false;
       this.errorMessage = ' ';
     });
+    const session = AppCache.session;
     let reply: GraphQLResponse<UpdateProfile$Mutation>;
     try {
       reply = await new Service().client.execute(
@@ -141,6 +146,7 @@ export class UserController extends ErrorController {
         this.loading = false;
       });
     }
+    if (!session.isCurrent) return undefined;
     const data = this.settle(reply, (errors) =>
       runInAction(() => {
         this.hasError = true;
@@ -156,35 +162,38 @@ export class UserController extends ErrorController {
   }
 
   async uploadAvatar(photo: FilePart): Promise<UploadAvatar$Mutation$Profile | undefined> {
+    const session = AppCache.session;
     const data = await this.call(new UploadAvatarMutation(new UploadAvatarArguments({ photo })));
-    if (data === undefined) return undefined;
+    if (data === undefined || !session.isCurrent) return undefined;
     const avatar = data.uploadAvatar.avatar;
     this.held.avatar = avatar;
     this.notifyProfileChanged();
-    await AppCache.patchUserData({ avatar });
+    await AppCache.patchUserData({ avatar }, session);
     return data.uploadAvatar;
   }
 
   async addSpecialities(ids: string[]): Promise<void> {
     console.log(`Specialities: ${ids.join(', ')}`);
+    const session = AppCache.session;
     const data = await this.call(
       new AddSpecialitiesMutation(new AddSpecialitiesArguments({ specialities: ids })),
     );
-    if (data === undefined) return;
+    if (data === undefined || !session.isCurrent) return;
     const returned = data.addSpecialties.map((s) => s.toJson());
     this.held.specialities = returned.map((json) =>
       Profile$Query$Profile$Speciality.fromJson(json),
     );
     this.notifyProfileChanged();
-    await AppCache.patchUserData({ specialities: returned });
+    await AppCache.patchUserData({ specialities: returned }, session);
   }
 
   async setPrices(videoPrice: number, { dm = 0.0 }: { dm?: number } = {}): Promise<void> {
+    const session = AppCache.session;
     const data = await this.call(
       new SetPricesMutation(new SetPricesArguments({ shoutOutPrice: videoPrice, dmPrice: dm })),
     );
     if (data === undefined) return;
-    await AppCache.patchUserData({ dmPrice: dm, shoutoutPrice: videoPrice });
+    await AppCache.patchUserData({ dmPrice: dm, shoutoutPrice: videoPrice }, session);
   }
 
   async getPriceList(): Promise<GetDMPriceList$Query$DMPriceList[] | undefined> {
@@ -284,19 +293,21 @@ export class UserController extends ErrorController {
   }
 
   async follow(talentId: string): Promise<boolean | null | undefined> {
+    const session = AppCache.session;
     const data = await this.call(
       new FollowInfluencerMutation(new FollowInfluencerArguments({ influencerID: talentId })),
     );
-    if (data === undefined) return undefined;
+    if (data === undefined || !session.isCurrent) return undefined;
     this.countFollowed(data.follow, +1);
     return data.follow;
   }
 
   async unfollow(talentId: string): Promise<boolean | null | undefined> {
+    const session = AppCache.session;
     const data = await this.call(
       new UnfollowInfluencerMutation(new UnfollowInfluencerArguments({ influencerID: talentId })),
     );
-    if (data === undefined) return undefined;
+    if (data === undefined || !session.isCurrent) return undefined;
     this.countFollowed(data.unfollow, -1);
     return data.unfollow;
   }
@@ -360,8 +371,9 @@ export class UserController extends ErrorController {
   }
 
   async addBestVideo(video: FilePart, thumbnail: string): Promise<void> {
+    const session = AppCache.session;
     const data = await this.call(new AddBestMutation(new AddBestArguments({ video, thumbnail })));
     if (data === undefined) return;
-    await AppCache.patchUserData({ isBestPelondrasAdded: true });
+    await AppCache.patchUserData({ isBestPelondrasAdded: true }, session);
   }
 }

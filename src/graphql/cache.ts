@@ -23,6 +23,30 @@ function store(): Preferences {
 
 const SEVEN_DAYS_MS = 7 * 24 * 60 * 60 * 1000;
 
+let sessionGeneration = 0;
+
+/**
+ * One account's time in the app: from a sign-in (or the start) to the next sign-in or logout.
+ * Work that awaited something writes to the store only while the session it started in lasts,
+ * so a late reply never writes one account's values into another's.
+ */
+export class Session {
+  constructor(private readonly generation: number) {}
+
+  /** False once a sign-in or a logout has begun another session. */
+  get isCurrent(): boolean {
+    return this.generation === sessionGeneration;
+  }
+}
+
+let currentSession = new Session(sessionGeneration);
+
+function nextSession(): Session {
+  sessionGeneration += 1;
+  currentSession = new Session(sessionGeneration);
+  return currentSession;
+}
+
 /** Patches of the user record run one after another, each on what the previous one left. */
 let userDataQueue: Promise<unknown> = Promise.resolve();
 
@@ -53,30 +77,48 @@ function writeUserData(userData: UserData): Promise<boolean> {
   return store().setString('user_data', JSON.stringify(withoutAccessToken(userData)));
 }
 
+/**
+ * Every write below takes the session it belongs to, by default the one running when it is
+ * called; a write whose session has ended is dropped. Work that awaited a reply passes the
+ * session it started in.
+ */
 export class AppCache {
+  /** The session running now. */
+  static get session(): Session {
+    return currentSession;
+  }
+
+  /** A sign-in or sign-up begins a new session: work started before it writes nothing more. */
+  static beginSession(): Session {
+    return nextSession();
+  }
+
   static async getUserData(): Promise<UserData> {
     return readUserData();
   }
 
-  static setUserData(userData: UserData): Promise<void> {
+  static setUserData(userData: UserData, session = currentSession): Promise<void> {
     return queued(async () => {
-      await writeUserData(userData);
+      if (session.isCurrent) await writeUserData(userData);
     });
   }
 
-  /** Sets keys of the stored user record (an empty record when none is stored). */
-  static patchUserData(patch: UserData): Promise<void> {
+  /**
+   * Sets keys of the stored user record (an empty record when none is stored). The patch waits
+   * for the ones before it, so it is dropped when its session ends meanwhile.
+   */
+  static patchUserData(patch: UserData, session = currentSession): Promise<void> {
     return queued(async () => {
-      await writeUserData({ ...readUserData(), ...patch });
+      if (session.isCurrent) await writeUserData({ ...readUserData(), ...patch });
     });
   }
 
-  static updateDmPrice(price: number): Promise<void> {
-    return AppCache.patchUserData({ dmPrice: price });
+  static updateDmPrice(price: number, session = currentSession): Promise<void> {
+    return AppCache.patchUserData({ dmPrice: price }, session);
   }
 
-  static updateShoutOutPrice(price: number): Promise<void> {
-    return AppCache.patchUserData({ shoutoutPrice: price });
+  static updateShoutOutPrice(price: number, session = currentSession): Promise<void> {
+    return AppCache.patchUserData({ shoutoutPrice: price }, session);
   }
 
   static async getAppSettings(): Promise<AppSettings> {
@@ -85,24 +127,26 @@ export class AppCache {
     return AppSettings.fromJson(JSON.parse(text) as Record<string, unknown>);
   }
 
-  static async setAppSettings(appSettings: AppSettings): Promise<void> {
-    await store().setString('app_settings', JSON.stringify(appSettings.toJson()));
+  static async setAppSettings(appSettings: AppSettings, session = currentSession): Promise<void> {
+    if (session.isCurrent) {
+      await store().setString('app_settings', JSON.stringify(appSettings.toJson()));
+    }
   }
 
   static async getToken(): Promise<string> {
     return (await secureStore.get('token')) ?? '';
   }
 
-  static async setToken(token: string): Promise<void> {
-    await secureStore.set('token', token);
+  static async setToken(token: string, session = currentSession): Promise<void> {
+    if (session.isCurrent) await secureStore.set('token', token);
   }
 
   static async getPassword(): Promise<string | undefined> {
     return (await secureStore.get('password')) ?? undefined;
   }
 
-  static async setPassword(password: string): Promise<void> {
-    await secureStore.set('password', password);
+  static async setPassword(password: string, session = currentSession): Promise<void> {
+    if (session.isCurrent) await secureStore.set('password', password);
   }
 
   static getQoviUserID(): string | undefined {
@@ -110,7 +154,8 @@ export class AppCache {
   }
 
   /** Stores the payment-service id; no id removes the key, so no earlier account's id stays. */
-  static async setQoviUserID(id: string | null): Promise<void> {
+  static async setQoviUserID(id: string | null, session = currentSession): Promise<void> {
+    if (!session.isCurrent) return;
     if (id === null) await store().remove('qovi_user_id');
     else await store().setString('qovi_user_id', id);
   }
@@ -183,8 +228,8 @@ export class AppCache {
     void store().setBool('profile_status', true);
   }
 
-  static async setAddInfo(addInfo: UserData): Promise<void> {
-    await store().setString('add_info', JSON.stringify(addInfo));
+  static async setAddInfo(addInfo: UserData, session = currentSession): Promise<void> {
+    if (session.isCurrent) await store().setString('add_info', JSON.stringify(addInfo));
   }
 
   static getPushNotificationEnabled(): boolean | undefined {
@@ -224,8 +269,9 @@ export class AppCache {
     resetTo('/wrapper');
   }
 
-  /** Clears both stores without waiting. */
+  /** Clears both stores without waiting, and ends the session. */
   static clearCache(): void {
+    nextSession();
     void store().clear();
     for (const key of ['token', 'password'] as const) {
       secureStore.remove(key).catch((error: unknown) => {

@@ -1,5 +1,6 @@
 // The GraphQL transport: a new client per call, the bearer header, multipart uploads.
 import extractFiles from 'extract-files/extractFiles.mjs';
+import { getOperationAST } from 'graphql';
 
 import { httpFetch } from '../platform/http';
 import { AppCache } from './cache';
@@ -7,6 +8,7 @@ import {
   isFilePart,
   readResponse,
   type FilePart,
+  type GraphQLDocument,
   type GraphQLRecord,
   type GraphQLRequest,
   type GraphQLResponse,
@@ -99,7 +101,12 @@ async function decode(reply: Response): Promise<unknown> {
   }
 }
 
-/** One client: identical requests in flight on it share one exchange. */
+/** A mutation changes something each time it is sent: it never shares an exchange. */
+function isQuery(document: GraphQLDocument, operationName: string): boolean {
+  return getOperationAST(document.ast, operationName)?.operation === 'query';
+}
+
+/** One client: identical queries in flight on it share one exchange. */
 export class GraphQLClient {
   private readonly inFlight = new Map<string, Promise<unknown>>();
 
@@ -116,13 +123,14 @@ export class GraphQLClient {
       operationName: request.operationName,
       variables: request.variablesJson(),
     };
-    const body = await this.exchange(operation);
+    const shared = isQuery(request.document, request.operationName);
+    const body = await this.exchange(operation, shared);
     return readResponse(request, body);
   }
 
-  private exchange(operation: Operation): Promise<unknown> {
+  private exchange(operation: Operation, shared: boolean): Promise<unknown> {
     const { body, json } = requestBody(operation);
-    if (!json) return this.post(body, false);
+    if (!json || !shared) return this.post(body, json);
     const key = body as string;
     const pending = this.inFlight.get(key);
     if (pending) return pending;

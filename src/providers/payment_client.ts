@@ -260,16 +260,20 @@ export function logUndelivered(what: string, outcome: PaymentOutcome<unknown>): 
 
 /**
  * Loads the wallet and hands both balance texts to `apply`; the whole reply, or nothing on a
- * failure, after a console line, leaving the held texts as they were.
+ * failure, after a console line, leaving the held texts as they were. A reply that arrives after
+ * the session ended is not applied either.
  */
 export async function loadBalance(
   apply: (wallet: string | null, ledger: string | null) => void,
 ): Promise<JsonMap | undefined> {
+  const session = AppCache.session;
   const outcome = await fetchWallet();
   if (outcome.kind === 'failed') {
     console.log(`Error getting balance: ${outcome.failure}`);
     return undefined;
   }
+  // Another account's balance, when the session ended meanwhile.
+  if (!session.isCurrent) return undefined;
   apply(outcome.wallet, outcome.ledger);
   return outcome.reply;
 }

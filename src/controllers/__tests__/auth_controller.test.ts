@@ -190,6 +190,17 @@ describe('emailLogin', () => {
   });
 });
 
+describe('a sign-in a test leaves running', () => {
+  it('ends before the next test begins, though this test does not wait for it', () => {
+    void new AuthController().emailLogin('sam@pelondra.test', SEED_PASSWORD);
+  });
+
+  it('so it writes nothing into the next test', async () => {
+    await services.settled();
+    await storedNothing();
+  });
+});
+
 describe('emailSignUp', () => {
   it('signs a fan up with the chosen role and stores the session and the password', async () => {
     const auth = new AuthController();
@@ -229,6 +240,17 @@ describe('emailSignUp', () => {
       'An account with this email already exists',
     ]);
     await storedNothing();
+  });
+
+  it('clears the last refusal as soon as the next sign-up starts', async () => {
+    const auth = new AuthController();
+    auth.setUserRole(UserRole.fan);
+    await auth.emailSignUp('sam@pelondra.test', 'Sam Again', 'another-pass', '').catch(() => {});
+    expect(auth.hasError).toBe(true);
+    const retry = auth.emailSignUp('new.fan@pelondra.test', 'New Fan', 'new-fan-pass', '');
+    expect([auth.hasError, auth.errorMessage]).toEqual([false, ' ']);
+    await retry;
+    expect([auth.hasError, auth.errorMessage]).toEqual([false, ' ']);
   });
 });
 

@@ -10,7 +10,7 @@ import { AppCache } from '../../graphql/cache';
 import { PAYMENT_TIMEOUT_MS } from '../../providers/payment_client';
 import {
   editedJson,
-  linesWithSecrets,
+  itPrintedNoSecret,
   printed,
   recordConsole,
   watchTraffic,
@@ -44,10 +44,6 @@ afterEach(async () => {
   registry.delete(CreditsController);
   jest.restoreAllMocks();
   await stopServices(services);
-});
-
-afterAll(() => {
-  expect(linesWithSecrets()).toEqual([]);
 });
 
 it('loads both balances once per registration, as the service writes them', async () => {
@@ -109,3 +105,6 @@ it('takes no balance from a wallet that is a number, and a missing one as none',
   expect(controller.balance).toBeNull();
   expect(controller.ledger).toMatch(/^\d+\.\d\d$/);
 });
+
+// Last, so that it scans what every test above printed.
+itPrintedNoSecret();

@@ -299,6 +299,16 @@ describe('requestShoutOut', () => {
     );
   });
 
+  it('clears the sent mark of the last order itself while a new request is on its way', async () => {
+    await signIn('sam');
+    await dm.requestShoutOut(user('lena').id, user('sam').id, 'First');
+    expect(dm.requestSent).toBe(true);
+    const next = dm.requestShoutOut(user('lena').id, user('sam').id, 'Second');
+    expect(dm.requestSent).toBe(false);
+    await next;
+    expect(dm.requestSent).toBe(true);
+  });
+
   it('shows the first error in red, clears the sent mark and fails with the error list', async () => {
     await signIn('sam');
     await dm.requestShoutOut(user('lena').id, user('sam').id, 'Free one');

@@ -18,7 +18,7 @@ import { openPreferences } from '../../platform/preferences';
 import { PAYMENT_TIMEOUT_MS } from '../../providers/payment_client';
 import {
   editedJson,
-  linesWithSecrets,
+  itPrintedNoSecret,
   printed,
   recordConsole,
   watchTraffic,
@@ -40,12 +40,15 @@ let traffic: Traffic;
 const tokens: string[] = [];
 /** Changes the replies of one path on their way back to the app. */
 let replyEdit: { path: string; edit: (json: Json) => void } | undefined;
+/** The replies of this path are lost: the connection drops once the service has answered. */
+let droppedPath: string | undefined;
 
 beforeEach(async () => {
   services = await startServices();
   recordConsole();
   jest.spyOn(navigation, 'resetTo').mockImplementation(() => {});
   replyEdit = undefined;
+  droppedPath = undefined;
   await signIn('sam@pelondra.test');
 });
 
@@ -55,10 +58,6 @@ afterEach(async () => {
   registry.delete(UserController);
   jest.restoreAllMocks();
   await stopServices(services);
-});
-
-afterAll(() => {
-  expect(linesWithSecrets(tokens)).toEqual([]);
 });
 
 const users = () => services.seed!.users;
@@ -78,12 +77,25 @@ async function signIn(email: string): Promise<void> {
 /** A registered controller whose first loads have ended. */
 async function registered(): Promise<PaymentMethodsController> {
   traffic = watchTraffic(services, async (url, reply) => {
+    if (droppedPath !== undefined && url.endsWith(droppedPath)) {
+      throw new TypeError('Network request failed');
+    }
     const edit = replyEdit;
     return edit !== undefined && url.endsWith(edit.path) ? editedJson(reply, edit.edit) : reply;
   });
   const controller = new PaymentMethodsController();
   await traffic.idle();
   return controller;
+}
+
+/** Every text in a reply, also inside texts that hold JSON (a card's "meta_data"). */
+function textsIn(value: unknown): string[] {
+  if (typeof value === 'string') {
+    const inner = value.startsWith('{') ? (JSON.parse(value) as unknown) : undefined;
+    return [value, ...textsIn(inner)];
+  }
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.values(value).flatMap(textsIn);
 }
 
 const fakeClock = () =>
@@ -325,6 +337,30 @@ describe('the reads', () => {
     arrays.forEach((value, i) => expect(after[i]).toBe(value));
   });
 
+  it.each([
+    ['getTokenizedCards', '/user/get-tokenized-card', 'sam@pelondra.test'],
+    ['getBanks', '/user/get-banks', 'nadia@pelondra.test'],
+  ] as const)('%s logs no part of a 200 reply that does not read', async (name, path, email) => {
+    await signIn(email);
+    const controller = await registered();
+    let sent: Json | undefined;
+    replyEdit = {
+      path,
+      edit: (json) => {
+        (json['data'] as Json[])[0]['id'] = 'not-an-id';
+        sent = json;
+      },
+    };
+    const from = printed.length;
+    await reads[name].run(controller);
+
+    const texts = textsIn(sent).filter((text) => text.length >= 6);
+    expect(texts.length).toBeGreaterThan(5);
+    const lines = printed.slice(from);
+    expect(lines.some((line) => line.includes('cannot be read'))).toBe(true);
+    expect(lines.filter((line) => texts.some((text) => line.includes(text)))).toEqual([]);
+  });
+
   it('getBalance keeps the balances as the service writes them and yields the reply', async () => {
     const controller = await registered();
     const reply = await controller.getBalance();
@@ -473,6 +509,8 @@ describe('setCards and setBanks', () => {
 
 interface MoneyCase {
   readonly fault?: readonly [FaultKind, number?];
+  /** The connection drops after the service has answered. */
+  readonly drop?: boolean;
   /** Changes the reply of the operation's path. */
   readonly edit?: (json: Json) => void;
   readonly refuse?: boolean;
@@ -491,9 +529,19 @@ const FAILURES = {
   badRequest: { fault: ['http', 400] },
   serverError: { fault: ['http', 500] },
   noAnswer: { fault: ['timeout'] },
+  droppedConnection: { drop: true },
   notJson: { fault: ['not-json'] },
   refusalWithoutData: { refuse: true, edit: (json: Json) => delete json['data'] },
 } as const;
+
+/** The connection drops once the service has charged the card: the money moved. */
+const DROPPED_AFTER_CHARGE: MoneyCase = {
+  ...FAILURES.droppedConnection,
+  status: 'Transaction failed',
+  message: 'Internal server error',
+  success: false,
+  moved: true,
+};
 
 /** A 200 "success" whose data does not read: the money moved all the same. */
 const unreadableData = (json: Json) =>
@@ -514,6 +562,7 @@ async function runMoneyCase(
     services.faults.failNext('payments', kind, { match: path, status });
   }
   if (testCase.edit) replyEdit = { path, edit: testCase.edit };
+  if (testCase.drop) droppedPath = path;
 
   const result = await settle(
     () => call(controller, testCase.refuse ?? false),
@@ -602,6 +651,7 @@ describe('chargeTokenizedCard: the top-up of the own wallet', () => {
         moved: false,
       },
     ],
+    ['a connection that drops once the service has charged, not tried again', DROPPED_AFTER_CHARGE],
     [
       'a refusal whose data is missing',
       {
@@ -733,6 +783,11 @@ describe('chargeTokenizedCardAndFundOtherWallet and performTransactionWithCard',
         success: false,
         moved: false,
       },
+      sorry,
+    ],
+    [
+      'a connection that drops once the service has charged, not tried again',
+      DROPPED_AFTER_CHARGE,
       sorry,
     ],
     [
@@ -876,6 +931,16 @@ describe('sendFunds and performTransactionWithCredits: paying from the wallet', 
       },
     ],
     [
+      'a connection that drops once the service has paid, not tried again',
+      {
+        ...FAILURES.droppedConnection,
+        status: 'Transaction failed',
+        message: errorText('the connection failed: Network request failed'),
+        success: false,
+        moved: true,
+      },
+    ],
+    [
       'a refusal whose data is missing',
       {
         ...FAILURES.refusalWithoutData,
@@ -975,3 +1040,6 @@ describe('one money operation at a time', () => {
     expect(sentTo('/user/send-funds')).toHaveLength(2);
   });
 });
+
+// Last, so that it scans what every test above printed.
+itPrintedNoSecret(tokens);

@@ -69,17 +69,21 @@ describe('the stored prices', () => {
   });
 
   it.each([
-    ['the DM price', { dmPrice: '9.99', shoutoutPrice: 49.5 }, [0, 0]],
-    ['the video price', { dmPrice: 9.99, shoutoutPrice: 'free' }, [9.99, 0]],
-  ])('stop at %s when it is not a number', async (_, record, prices) => {
-    await AppCache.setUserData(record);
-    const controller = new PriceController();
-    await expect(controller.getUserData()).rejects.toThrow(TypeError);
-    expect([controller.dmPrice, controller.shoutoutPrice]).toEqual(prices);
-    expect(log.mock.calls.map(([l]) => String(l))).toContainEqual(
-      expect.stringMatching(/^ERROR: the stored prices could not be read/),
-    );
-  });
+    ['the DM price', { dmPrice: '9.99', shoutoutPrice: 49.5 }, [null, 49.5], 'dmPrice'],
+    ['the video price', { dmPrice: 9.99, shoutoutPrice: 'free' }, [9.99, null], 'shoutoutPrice'],
+    ['either price', { dmPrice: true, shoutoutPrice: { amount: 5 } }, [null, null], 'dmPrice'],
+  ])(
+    'read %s that is not a number as no price, without failing',
+    async (_, record, prices, key) => {
+      await AppCache.setUserData(record);
+      const controller = new PriceController();
+      await expect(controller.getUserData()).resolves.toBeUndefined();
+      expect([controller.dmPrice, controller.shoutoutPrice]).toEqual(prices);
+      expect(log).toHaveBeenCalledWith(
+        `ERROR: the stored ${key} is not a number; it reads as no price`,
+      );
+    },
+  );
 });
 
 const saves = [

@@ -7,7 +7,7 @@ import { registry } from '../../bindings/registry';
 import { settings } from '../../constants/settings';
 import { AppCache } from '../../graphql/cache';
 import {
-  linesWithSecrets,
+  itPrintedNoSecret,
   printed,
   recordConsole,
   selectEnvironment,
@@ -34,10 +34,6 @@ afterEach(async () => {
   registry.delete(TransactionController);
   jest.restoreAllMocks();
   await stopServices(services);
-});
-
-afterAll(() => {
-  expect(linesWithSecrets()).toEqual([]);
 });
 
 const loads = () => services.requests.paths('payments', '/user/get-transactions');
@@ -108,3 +104,6 @@ it.each([
     expect(controller.state === null).toBe(environment === 'test');
   },
 );
+
+// Last, so that it scans what every test above printed.
+itPrintedNoSecret();

@@ -124,6 +124,33 @@ describe('the user record', () => {
     expect(JSON.parse((await stored('user_data'))!)).toEqual(expected);
   });
 
+  it('takes no patch whose session ended before its turn came', async () => {
+    await AppCache.setUserData({ id: 'u1', role: 'FAN' });
+    const late = AppCache.patchUserData({ avatar: 'https://img.example/a.png' });
+    AppCache.logout();
+    await late;
+    expect(await AppCache.getUserData()).toEqual({});
+    expect(await stored('user_data')).toBeNull();
+  });
+
+  it.each([
+    ['a logout', () => AppCache.logout()],
+    ['another sign-in', () => void AppCache.beginSession()],
+  ])('drops every write of a session that ended with %s', async (_, end) => {
+    const session = AppCache.session;
+    end();
+    await AppCache.setUserData({ id: 'u1' }, session);
+    await AppCache.patchUserData({ avatar: 'a.png' }, session);
+    await AppCache.updateDmPrice(5, session);
+    await AppCache.setToken('old-token', session);
+    await AppCache.setPassword('old-password', session);
+    await AppCache.setQoviUserID('10482', session);
+    await AppCache.setAppSettings(new AppSettings(true, 'fan'), session);
+    await AppCache.setAddInfo({ userName: 'old' }, session);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(heldCredentials()).toEqual({});
+  });
+
   it('is read back after the store is opened again', async () => {
     await AppCache.setUserData({ id: 'u1', specialities: [{ id: 's1', name: 'Music' }] });
     setPrefs(await openPreferences());

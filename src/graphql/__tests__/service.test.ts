@@ -15,6 +15,8 @@ import { ParseError, ServerError, Service, TransportError } from '../service';
 import {
   EmailLoginArguments,
   EmailLoginMutation,
+  FollowInfluencerArguments,
+  FollowInfluencerMutation,
   ProfileQuery,
   UploadAvatarArguments,
   UploadAvatarMutation,
@@ -97,6 +99,18 @@ describe('the transport', () => {
     ]);
     expect(services.requests.all().length - before).toBe(3);
     expect(first.data).toEqual(second.data);
+  });
+
+  it('gives each of two identical mutations on one client its own exchange', async () => {
+    await useSessionOf(services, 'sam@pelondra.test');
+    const nadia = services.seed!.users.nadia.id;
+    const client = new Service().client;
+    const follow = () =>
+      client.execute(
+        new FollowInfluencerMutation(new FollowInfluencerArguments({ influencerID: nadia })),
+      );
+    await Promise.all([follow(), follow()]);
+    expect(services.requests.operations('followInfluencer')).toHaveLength(2);
   });
 
   it.each([

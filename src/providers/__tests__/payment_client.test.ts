@@ -19,7 +19,7 @@ import {
   type PaymentOutcome,
 } from '../payment_client';
 import {
-  linesWithSecrets,
+  itPrintedNoSecret,
   printed,
   recordConsole,
   selectEnvironment,
@@ -38,10 +38,6 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   await stopServices(services);
-});
-
-afterAll(() => {
-  expect(linesWithSecrets(tokens)).toEqual([]);
 });
 
 const sam = () => services.seed!.users.sam;
@@ -134,6 +130,7 @@ describe('the request', () => {
       expiry_month: '09',
       expiry_year: '31',
       amount: '12.00',
+      user_id: String(sam().qoviUserId),
     });
 
     const outcome = await postPayment(
@@ -155,7 +152,6 @@ describe('the request', () => {
       'user_id',
       'api_key',
     ]);
-    expect((sent.body as { user_id: unknown }).user_id).toBeNull();
     expect(services.state.transfers.size).toBe(before + 1);
   });
 });
@@ -310,3 +306,6 @@ describe('getTransactionList', () => {
     expect(printed.slice(from).filter((line) => line.startsWith('Error'))).toEqual(lines);
   });
 });
+
+// Last, so that it scans what every test above printed.
+itPrintedNoSecret(tokens);

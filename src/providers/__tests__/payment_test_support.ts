@@ -41,7 +41,7 @@ const SECRET_PATTERNS = [
 ];
 
 /** The lines of `printed` that hold a secret. */
-export function linesWithSecrets(extra: readonly string[] = []): string[] {
+function linesWithSecrets(extra: readonly string[] = []): string[] {
   const texts = [
     ...SECRET_TEXTS,
     settings.paymentLiveApiKey,
@@ -53,6 +53,16 @@ export function linesWithSecrets(extra: readonly string[] = []): string[] {
       texts.some((text) => line.includes(text)) ||
       SECRET_PATTERNS.some((pattern) => pattern.test(line)),
   );
+}
+
+/**
+ * Declares the test that scans what the file's tests printed for secrets, reported by name; call
+ * it last in the file, so that it runs after every other test. `extra` may grow meanwhile.
+ */
+export function itPrintedNoSecret(extra: readonly string[] = []): void {
+  it('printed no secret to the console in any test of this file', () => {
+    expect(linesWithSecrets(extra)).toEqual([]);
+  });
 }
 
 /** Waits until the app has no exchange in flight (background loads included). */

@@ -5,7 +5,7 @@ import { startServices, stopServices, type TestServices } from '../../testing/se
 import { TRANSACTIONS_TIMEOUT_MS, TransactionsProvider } from '../transactions_provider';
 import {
   editedJson,
-  linesWithSecrets,
+  itPrintedNoSecret,
   printed,
   recordConsole,
   watchTraffic,
@@ -22,10 +22,6 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   await stopServices(services);
-});
-
-afterAll(() => {
-  expect(linesWithSecrets()).toEqual([]);
 });
 
 const sam = () => String(services.seed!.users.sam.qoviUserId);
@@ -105,3 +101,6 @@ it('gives up after 5 s without an answer', async () => {
   await jest.advanceTimersByTimeAsync(1);
   expect(await pending).toBe('no answer within 5000 ms');
 });
+
+// Last, so that it scans what every test above printed.
+itPrintedNoSecret();
