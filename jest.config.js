@@ -3,8 +3,6 @@ process.env.TZ = 'America/New_York';
 
 const app = {
   displayName: 'app',
-  // Room for slower machines: a test that waits this long has hung, not merely run slowly.
-  testTimeout: 15_000,
   preset: 'jest-expo',
   transform: { '^.+\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/src/platform/testing/jest_setup.ts'],
@@ -26,4 +24,8 @@ const browser = {
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
 };
 
-module.exports = { projects: [app, browser] };
+module.exports = {
+  // Room for slower machines: a test that waits this long has hung, not merely run slowly.
+  testTimeout: 15_000,
+  projects: [app, browser],
+};
