@@ -165,26 +165,30 @@ export class UserController extends ErrorController {
     return data.uploadAvatar;
   }
 
-  async addSpecialities(ids: string[]): Promise<void> {
+  /** True once saved; false after a logout. */
+  async addSpecialities(ids: string[]): Promise<boolean> {
     console.log(`Specialities: ${ids.join(', ')}`);
     const data = await this.call(
       new AddSpecialitiesMutation(new AddSpecialitiesArguments({ specialities: ids })),
     );
-    if (data === undefined) return;
+    if (data === undefined) return false;
     const returned = data.addSpecialties.map((s) => s.toJson());
     this.held.specialities = returned.map((json) =>
       Profile$Query$Profile$Speciality.fromJson(json),
     );
     this.notifyProfileChanged();
     await AppCache.patchUserData({ specialities: returned });
+    return true;
   }
 
-  async setPrices(videoPrice: number, { dm = 0.0 }: { dm?: number } = {}): Promise<void> {
+  /** True once saved; false after a logout. */
+  async setPrices(videoPrice: number, { dm = 0.0 }: { dm?: number } = {}): Promise<boolean> {
     const data = await this.call(
       new SetPricesMutation(new SetPricesArguments({ shoutOutPrice: videoPrice, dmPrice: dm })),
     );
-    if (data === undefined) return;
+    if (data === undefined) return false;
     await AppCache.patchUserData({ dmPrice: dm, shoutoutPrice: videoPrice });
+    return true;
   }
 
   async getPriceList(): Promise<GetDMPriceList$Query$DMPriceList[] | undefined> {
