@@ -409,9 +409,9 @@ describe('reportIssue and rateInfluencer', () => {
 
 describe('every call after "Unauthorized"', () => {
   /** The call, and what it yields after a logout: nothing, or false for a save. */
-  const calls: [string, string, (c: UserController) => Promise<unknown>, unknown?][] = [
-    ['getProfile', 'profile', (c) => c.getProfile()],
-    ['uploadAvatar', 'uploadAvatar', (c) => c.uploadAvatar(photo())],
+  const calls: [string, string, (c: UserController) => Promise<unknown>, unknown][] = [
+    ['getProfile', 'profile', (c) => c.getProfile(), undefined],
+    ['uploadAvatar', 'uploadAvatar', (c) => c.uploadAvatar(photo()), undefined],
     [
       'addSpecialities',
       'addSpecialities',
@@ -419,9 +419,14 @@ describe('every call after "Unauthorized"', () => {
       false,
     ],
     ['setPrices', 'setPrices', (c) => c.setPrices(10, { dm: 1 }), false],
-    ['getBank', 'getBank', (c) => c.getBank()],
-    ['reportIssue', 'reportIssue', (c) => c.reportIssue('s', 'd', { attachment: photo() })],
-    ['rateInfluencer', 'rateInfluencer', (c) => c.rateInfluencer('u1', 5, 'r', 'm1')],
+    ['getBank', 'getBank', (c) => c.getBank(), undefined],
+    [
+      'reportIssue',
+      'reportIssue',
+      (c) => c.reportIssue('s', 'd', { attachment: photo() }),
+      undefined,
+    ],
+    ['rateInfluencer', 'rateInfluencer', (c) => c.rateInfluencer('u1', 5, 'r', 'm1'), undefined],
   ];
 
   it.each(calls)(
