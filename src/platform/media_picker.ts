@@ -56,7 +56,11 @@ async function prepare(
     .resize(plan.size)
     .renderAsync();
   const saved = await rendered.saveAsync({ compress: options.quality, format: SaveFormat.JPEG });
-  const file = { field: options.field, filename: `${options.field}.jpg`, contentType: 'image/jpeg' };
+  const file = {
+    field: options.field,
+    filename: `${options.field}.jpg`,
+    contentType: 'image/jpeg',
+  };
   // A phone uploads the file itself; the browser holds the bytes behind an object URL.
   const part: FilePart =
     Platform.OS === 'web'

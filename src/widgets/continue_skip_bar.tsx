@@ -13,8 +13,6 @@ export interface ContinueSkipBarProps {
   readonly ready?: boolean;
   /** "Continue" dimmed, with a spinner for its label. */
   readonly busy?: boolean;
-  /** Space around the bar. */
-  readonly inset?: number;
 }
 
 export function ContinueSkipBar({
@@ -22,11 +20,10 @@ export function ContinueSkipBar({
   onSkip,
   ready = true,
   busy = false,
-  inset = 20,
 }: ContinueSkipBarProps) {
   const width = (screenWidth(useScreenContext()) - 60) / 2;
   return (
-    <View style={[styles.bar, { padding: inset }]}>
+    <View style={styles.bar}>
       <View style={{ width }}>
         <CustomButton
           text="Continue"
@@ -45,9 +42,5 @@ export function ContinueSkipBar({
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    backgroundColor: colors.brand,
-  },
+  bar: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -1,6 +1,6 @@
 // The large centred price of the price pages: an editable money field, or the read-only DM field
 // that opens its picker.
-import { Pressable, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 import CurrencyInput from 'react-native-currency-input';
 
 import { colors } from '../constants/colors';
@@ -40,7 +40,10 @@ export function MoneyField({ value, onChangeValue, autoFocus = false }: MoneyFie
       cursorColor={colors.white}
       selectionColor={colors.white}
       renderTextInput={(props) => (
-        <TextInput {...props} style={[styles.field, priceStyle(String(props.value ?? ''))]} />
+        <TextInput
+          {...props}
+          style={[styles.field, styles.noOutline, priceStyle(String(props.value ?? ''))]}
+        />
       )}
     />
   );
@@ -72,8 +75,9 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily(700),
     textAlign: 'center',
     paddingVertical: 8,
-    // No focus ring around the borderless field in the browser.
-    outlineWidth: 0,
+    borderWidth: 0,
   },
+  // No focus ring around the borderless field in the browser.
+  noOutline: Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }) ?? {},
   hint: { color: colors.muted },
 });

@@ -34,7 +34,11 @@ const UPLOAD_FAILED = 'Profile photo could not upload. Try again !';
 const RADIUS = 80;
 
 function describe(error: unknown): string {
-  return Array.isArray(error) ? errorText(error) : error instanceof Error ? error.message : String(error);
+  return Array.isArray(error)
+    ? errorText(error)
+    : error instanceof Error
+      ? error.message
+      : String(error);
 }
 
 export const UploadAvatar = observer(function UploadAvatar({ edit }: { readonly edit: boolean }) {

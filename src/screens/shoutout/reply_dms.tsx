@@ -68,7 +68,6 @@ export const ReplyDMs = observer(function ReplyDMs() {
       subtitle="Set the price of a DM"
       ready={valid}
       busy={loading}
-      inset={18}
       onContinue={() => void next()}
       onSkip={skip}
     >

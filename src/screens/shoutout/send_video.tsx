@@ -35,7 +35,9 @@ export const SendVideo = observer(function SendVideo() {
 
   // A skipped step keeps the price already stored.
   const skip = () =>
-    void readStoredPrices().then((prices) => pushPage('/reply-dm', { price: prices.shoutout ?? 0 }));
+    void readStoredPrices().then((prices) =>
+      pushPage('/reply-dm', { price: prices.shoutout ?? 0 }),
+    );
 
   return (
     <PriceStep
