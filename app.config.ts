@@ -89,6 +89,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-local-authentication',
       { faceIDPermission: 'Allow $(PRODUCT_NAME) to use Face ID to sign you in.' },
     ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Allow $(PRODUCT_NAME) to use your photos for your profile picture.',
+        cameraPermission: 'Allow $(PRODUCT_NAME) to use the camera to take your profile picture.',
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: serviceSettings(process.env),
 });

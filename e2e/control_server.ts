@@ -1,6 +1,6 @@
 // The stand-in of the browser tests and its control API, on a loopback port that only global
 // set-up opens: reset to a fresh seed, arm and clear faults, read the stand-in's console lines
-// and its redacted request log, approve a talent by e-mail.
+// and its redacted request log, approve a talent by e-mail, read what an account holds.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import type { StandInConfig } from '../server/src/config';
@@ -78,6 +78,18 @@ async function handle(
             ? standIn.requests.paths(service, path)
             : standIn.requests.all(service ?? undefined);
       return send(response, 200, { requests });
+    }
+    case 'GET /account': {
+      const email = url.searchParams.get('email') ?? '';
+      const user = standIn.state.userByEmail(email);
+      if (user === undefined) return send(response, 404, { error: `no account ${email}` });
+      const followed = [...(standIn.state.follows.get(user.id) ?? [])];
+      return send(response, 200, {
+        specialities: user.specialities.map((speciality) => speciality.name),
+        shoutoutPriceCents: user.shoutoutPriceCents,
+        dmPriceCents: user.dmPriceCents,
+        follows: followed.map((id) => standIn.state.user(id).email),
+      });
     }
     case 'POST /approve': {
       const { email } = (await readJson(request)) as { email: string };

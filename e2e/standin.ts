@@ -20,6 +20,15 @@ async function control<T>(method: string, path: string, body?: unknown): Promise
   return json;
 }
 
+/** What the stand-in holds of one account. */
+export interface AccountRecords {
+  readonly specialities: string[];
+  readonly shoutoutPriceCents: number;
+  readonly dmPriceCents: number;
+  /** The e-mail addresses of the talent it follows. */
+  readonly follows: string[];
+}
+
 export const standIn = {
   /** A fresh seed: every record, fault, console line and logged request of before is gone. */
   async reset(): Promise<void> {
@@ -65,5 +74,10 @@ export const standIn = {
 
   async approveTalent(email: string): Promise<void> {
     await control('POST', '/approve', { email });
+  },
+
+  /** The account's specialities, prices and follows. */
+  async account(email: string): Promise<AccountRecords> {
+    return control<AccountRecords>('GET', `/account?${new URLSearchParams({ email })}`);
   },
 };

@@ -26,18 +26,28 @@ import { fontFamily } from './constants/fonts';
 import {
   HIDDEN_PAGE_NAMES,
   PAGE_NAMES,
+  type HiddenPageName,
   type PageName,
   type PageRouteName,
 } from './constants/routes';
 import { PriceBinding } from './bindings/price_binding';
 import { addSpecialityScreen, uploadAvatarScreen, type UserData } from './page_choosers';
+import { AddSpeciality, AddSpecialityTwo } from './screens/auth/add_speciality';
 import { Login } from './screens/auth/login';
 import { LoginEmail } from './screens/auth/login_email';
 import { Signup } from './screens/auth/signup';
 import { SignupCelebrity, SignupFan } from './screens/auth/signup_role';
 import { Splash } from './screens/auth/splash';
 import { Wrapper } from './screens/auth/wrapper';
+import { FaceIdOption } from './screens/dashboard/face_id_option';
+import { Price } from './screens/dashboard/profile/price';
+import { PriceDetail } from './screens/dashboard/profile/price_detail';
 import { PlaceholderPage } from './screens/placeholder_page';
+import { FindInfluencers } from './screens/setup/find_influencers';
+import { OnboardVideos } from './screens/setup/onboard_videos';
+import { EditUploadAvatar, OnboardingUploadAvatar } from './screens/setup/upload_avatar';
+import { ReplyDMs } from './screens/shoutout/reply_dms';
+import { SendVideo } from './screens/shoutout/send_video';
 
 export interface Page {
   readonly name: PageRouteName;
@@ -51,12 +61,12 @@ const placeholder = () => PlaceholderPage;
 const priceBinding = () => new PriceBinding();
 
 const SPECIALITY_SCREENS: Record<ReturnType<typeof addSpecialityScreen>, ComponentType> = {
-  SendVideo: PlaceholderPage,
-  AddSpeciality: PlaceholderPage,
+  SendVideo,
+  AddSpeciality,
 };
 const AVATAR_SCREENS: Record<ReturnType<typeof uploadAvatarScreen>, ComponentType> = {
-  OnboardVideos: PlaceholderPage,
-  UploadAvatar: PlaceholderPage,
+  OnboardVideos,
+  UploadAvatar: OnboardingUploadAvatar,
 };
 
 /** The screens that have landed; every other page shows the placeholder. */
@@ -69,7 +79,12 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/signup-celebrity': { screen: () => SignupCelebrity },
   '/add-speciality': { screen: (userData) => SPECIALITY_SCREENS[addSpecialityScreen(userData)] },
   '/login-email': { screen: () => LoginEmail },
-  '/price': { screen: placeholder, binding: priceBinding },
+  '/send-video': { screen: () => SendVideo },
+  '/reply-dm': { screen: () => ReplyDMs },
+  '/price': { screen: () => Price, binding: priceBinding },
+  '/onboard-videos': { screen: () => OnboardVideos },
+  '/find-influencers': { screen: () => FindInfluencers },
+  '/face_id_option': { screen: () => FaceIdOption },
   '/search-index': { screen: placeholder, binding: priceBinding },
   '/upload-avatar': { screen: (userData) => AVATAR_SCREENS[uploadAvatarScreen(userData)] },
 };
@@ -81,11 +96,18 @@ export const PAGE_TABLE: readonly Page[] = PAGE_NAMES.map((name) => ({
   ...SCREENS[name],
 }));
 
+/** The hidden pages that have landed; the others show the placeholder. */
+const HIDDEN_SCREENS: Partial<Record<HiddenPageName, ComponentType>> = {
+  AddSpecialityTwo,
+  PriceDetail,
+  UploadAvatar: EditUploadAvatar,
+};
+
 /** The pages pushed by screen, after the table. */
-export const HIDDEN_PAGES: readonly Page[] = HIDDEN_PAGE_NAMES.map((name) => ({
-  name,
-  screen: placeholder,
-}));
+export const HIDDEN_PAGES: readonly Page[] = HIDDEN_PAGE_NAMES.map((name) => {
+  const screen = HIDDEN_SCREENS[name];
+  return { name, screen: screen === undefined ? placeholder : () => screen };
+});
 
 export const theme: Theme = {
   ...DefaultTheme,

@@ -14,7 +14,7 @@ it('holds every page of the table, in table order, and the hidden pages after it
   for (const name of HIDDEN_PAGE_NAMES) expect(KNOWN_ROUTE_NAMES).not.toContain(name);
 });
 
-it.each(['/verify_bank', '/search-index', '/add-speciality', '/upload-avatar'] as const)(
+it.each(['/verify_bank', '/search-index'] as const)(
   'opens %s, not built yet, on the placeholder that names it',
   async (name) => {
     await renderPage(name);
@@ -22,6 +22,22 @@ it.each(['/verify_bank', '/search-index', '/add-speciality', '/upload-avatar'] a
     expect(screen.getByText(name)).toBeTruthy();
   },
 );
+
+describe('the pages that choose their screen from the start-up record', () => {
+  const specialities = [{ id: 's1', name: 'Actor - Actor' }];
+  it.each([
+    ['/add-speciality', {}, 'Add Specialty'],
+    ['/add-speciality', { isSpecialitySet: true }, 'Add Specialty'],
+    ['/add-speciality', { isSpecialitySet: true, specialities }, 'Pelondras '],
+    ['/upload-avatar', {}, 'Add a Profile Photo'],
+    ['/upload-avatar', { avatar: '' }, 'Add a Profile Photo'],
+    ['/upload-avatar', { avatar: 'http://media/a.png' }, 'Skip'],
+  ] as const)('%s with %j shows the page with "%s"', async (name, userData, text) => {
+    await renderPage(name, { userData });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(name)).toBeNull();
+  });
+});
 
 it('pushes a hidden page by its name', async () => {
   await renderPage('/wrapper');

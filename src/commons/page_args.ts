@@ -11,6 +11,12 @@ import type { PageRouteName } from '../constants/routes';
 export interface PageArgs {
   '/personal-info1': { isFacebook: boolean };
   '/post-card': { isDone: boolean };
+  /** The video price of the step before, in dollars. */
+  '/reply-dm': { price: number };
+  /** The talent record's JSON form. */
+  '/influencer-profile': { user: Record<string, unknown> };
+  /** The edited price, with two decimals. */
+  PriceDetail: { price: string };
 }
 
 export type ArgsOf<N extends PageRouteName> = N extends keyof PageArgs ? PageArgs[N] : undefined;

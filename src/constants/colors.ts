@@ -9,6 +9,10 @@ export const colors = {
   fail: '#F44336',
   success: '#65D072',
   white: '#FFFFFF',
+  black: '#000000',
+  grey: '#999999',
+  /** The on colour of switches. */
+  green: '#4CAF50',
   white54: 'rgba(255, 255, 255, 0.54)',
   shimmer: '#31120D',
   transparent: 'transparent',

@@ -172,28 +172,32 @@ export class UserController extends ErrorController {
     return data.uploadAvatar;
   }
 
-  async addSpecialities(ids: string[]): Promise<void> {
+  /** True once saved; false after a logout. */
+  async addSpecialities(ids: string[]): Promise<boolean> {
     console.log(`Specialities: ${ids.join(', ')}`);
     const session = AppCache.session;
     const data = await this.call(
       new AddSpecialitiesMutation(new AddSpecialitiesArguments({ specialities: ids })),
     );
-    if (data === undefined || !session.isCurrent) return;
+    if (data === undefined || !session.isCurrent) return false;
     const returned = data.addSpecialties.map((s) => s.toJson());
     this.held.specialities = returned.map((json) =>
       Profile$Query$Profile$Speciality.fromJson(json),
     );
     this.notifyProfileChanged();
     await AppCache.patchUserData({ specialities: returned }, session);
+    return true;
   }
 
-  async setPrices(videoPrice: number, { dm = 0.0 }: { dm?: number } = {}): Promise<void> {
+  /** True once saved; false after a logout. */
+  async setPrices(videoPrice: number, { dm = 0.0 }: { dm?: number } = {}): Promise<boolean> {
     const session = AppCache.session;
     const data = await this.call(
       new SetPricesMutation(new SetPricesArguments({ shoutOutPrice: videoPrice, dmPrice: dm })),
     );
-    if (data === undefined) return;
+    if (data === undefined || !session.isCurrent) return false;
     await AppCache.patchUserData({ dmPrice: dm, shoutoutPrice: videoPrice }, session);
+    return true;
   }
 
   async getPriceList(): Promise<GetDMPriceList$Query$DMPriceList[] | undefined> {

@@ -41,3 +41,11 @@ export {
 } from './follow_toggle';
 export { AppBottomSheet, SheetFieldsContext, type AppBottomSheetProps } from './app_bottom_sheet';
 export { ErrorRow } from './error_row';
+export { ContinueSkipBar, type ContinueSkipBarProps } from './continue_skip_bar';
+export {
+  MoneyField,
+  PriceTextField,
+  type MoneyFieldProps,
+  type PriceTextFieldProps,
+} from './price_field';
+export { PriceWheelSheet, type PriceWheelSheetProps } from './price_wheel_sheet';

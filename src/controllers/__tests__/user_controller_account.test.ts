@@ -246,7 +246,7 @@ describe('patches of the stored user record', () => {
     const controller = new UserController();
     const sent = [' Athlete - Deportista', 'Athlete - Deportista', 'Comedian - Comediante'];
 
-    await expect(controller.addSpecialities(sent)).resolves.toBeUndefined();
+    await expect(controller.addSpecialities(sent)).resolves.toBe(true);
 
     const returned = seed().users.nadia.specialities;
     expect(returned.map((s) => s.name)).toEqual(['Athlete - Deportista', 'Comedian - Comediante']);
@@ -262,7 +262,7 @@ describe('patches of the stored user record', () => {
   it('setPrices with the video price alone sends and stores a DM price of 0', async () => {
     const controller = new UserController();
 
-    await controller.setPrices(35);
+    await expect(controller.setPrices(35)).resolves.toBe(true);
 
     expect(services.requests.operations('setPrices')[0].variables).toEqual({
       shoutOutPrice: 35,
@@ -408,26 +408,37 @@ describe('reportIssue and rateInfluencer', () => {
 });
 
 describe('every call after "Unauthorized"', () => {
-  const calls: [string, string, (c: UserController) => Promise<unknown>][] = [
-    ['getProfile', 'profile', (c) => c.getProfile()],
-    ['uploadAvatar', 'uploadAvatar', (c) => c.uploadAvatar(photo())],
-    ['addSpecialities', 'addSpecialities', (c) => c.addSpecialities(['Athlete - Deportista'])],
-    ['setPrices', 'setPrices', (c) => c.setPrices(10, { dm: 1 })],
-    ['getBank', 'getBank', (c) => c.getBank()],
-    ['reportIssue', 'reportIssue', (c) => c.reportIssue('s', 'd', { attachment: photo() })],
-    ['rateInfluencer', 'rateInfluencer', (c) => c.rateInfluencer('u1', 5, 'r', 'm1')],
+  /** The call, and what it yields after a logout: nothing, or false for a save. */
+  const calls: [string, string, (c: UserController) => Promise<unknown>, unknown][] = [
+    ['getProfile', 'profile', (c) => c.getProfile(), undefined],
+    ['uploadAvatar', 'uploadAvatar', (c) => c.uploadAvatar(photo()), undefined],
+    [
+      'addSpecialities',
+      'addSpecialities',
+      (c) => c.addSpecialities(['Athlete - Deportista']),
+      false,
+    ],
+    ['setPrices', 'setPrices', (c) => c.setPrices(10, { dm: 1 }), false],
+    ['getBank', 'getBank', (c) => c.getBank(), undefined],
+    [
+      'reportIssue',
+      'reportIssue',
+      (c) => c.reportIssue('s', 'd', { attachment: photo() }),
+      undefined,
+    ],
+    ['rateInfluencer', 'rateInfluencer', (c) => c.rateInfluencer('u1', 5, 'r', 'm1'), undefined],
   ];
 
   it.each(calls)(
     '%s yields nothing, clears the store and opens "/wrapper"',
-    async (_, op, call) => {
+    async (_, op, call, afterLogout) => {
       await useSessionOf(services, 'nadia@pelondra.test');
       await storeUserRecord('nadia@pelondra.test');
       await AppCache.setQoviUserID('77');
       services.faults.failNext('graphql', 'unauthorized', { match: op });
       const controller = new UserController();
 
-      await expect(call(controller)).resolves.toBeUndefined();
+      await expect(call(controller)).resolves.toBe(afterLogout);
 
       await expectLoggedOut();
       expect(controller.profile.avatar).toBeNull();

@@ -1,0 +1,46 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { registry } from '../bindings/registry';
+import { pageNames, renderPage } from '../testing/pages';
+import { startServices, stopServices, type TestServices } from '../testing/services';
+import { signedInTalent } from '../testing/talent';
+
+let services: TestServices;
+
+beforeEach(async () => {
+  services = await startServices();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await signedInTalent(services, 'lena@pelondra.test');
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  registry.clear();
+  await stopServices(services);
+});
+
+async function press(text: string, next: string): Promise<void> {
+  fireEvent.press(await screen.findByText(text));
+  await waitFor(() => expect(pageNames().at(-1)).toBe(next));
+}
+
+it('runs from the speciality choice to the home shell, each step pushed on the last', async () => {
+  await renderPage('/add-speciality');
+  fireEvent.press(screen.getByText('Actor - Actor'));
+  await press('Add Specialty', '/send-video');
+  await press('Skip', '/reply-dm');
+  await press('Skip', '/onboard-videos');
+  await press('Skip', '/find-influencers');
+  await press('Skip', '/face_id_option');
+  await press('Skip', '/search-index');
+
+  expect(pageNames()).toEqual([
+    '/add-speciality',
+    '/send-video',
+    '/reply-dm',
+    '/onboard-videos',
+    '/find-influencers',
+    '/face_id_option',
+    '/search-index',
+  ]);
+});

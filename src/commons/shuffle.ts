@@ -1,0 +1,11 @@
+// A random order of a list.
+
+/** A new list of `items` in a random order drawn from `random` (values in [0, 1)). */
+export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {
+  const list = [...items];
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  return list;
+}
