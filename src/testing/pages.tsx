@@ -13,6 +13,7 @@ import { registry } from '../bindings/registry';
 import { currentPageNavigator } from '../commons/navigation';
 import type { PageName } from '../constants/routes';
 import type { UserData } from '../page_choosers';
+import { AccountSheetsHost } from '../screens/dashboard/profile/account_sheets_host';
 import { SecondaryNav } from '../secondary_nav';
 import { FlushBarHost, flushBarStore } from '../widgets';
 
@@ -42,6 +43,7 @@ export async function renderPage(name: PageName, options: PageOptions = {}): Pro
           initialRoute={name}
           initialParams={options.params}
         />
+        <AccountSheetsHost />
       </BottomSheetModalProvider>
       <FlushBarHost />
     </SafeAreaProvider>,

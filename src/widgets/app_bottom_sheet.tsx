@@ -161,7 +161,8 @@ export function AppBottomSheet({
   );
 }
 
-function SheetHeading({ title, message }: { title?: string; message?: string }) {
+/** The panel's title, divider and message; for sheets that draw something above them. */
+export function SheetHeading({ title, message }: { title?: string; message?: string }) {
   return (
     <View style={styles.heading}>
       {title !== undefined && (

@@ -39,5 +39,11 @@ export {
   type FollowToggleProps,
   type FollowToggleState,
 } from './follow_toggle';
-export { AppBottomSheet, SheetFieldsContext, type AppBottomSheetProps } from './app_bottom_sheet';
+export {
+  AppBottomSheet,
+  SheetFieldsContext,
+  SheetHeading,
+  type AppBottomSheetProps,
+} from './app_bottom_sheet';
 export { ErrorRow } from './error_row';
+export { DropDown, type DropDownItem, type DropDownProps } from './drop_down';
