@@ -77,7 +77,11 @@ export const PersonalInfo1 = observer(function PersonalInfo1() {
               subtitle="This information will help us to verify your account"
             />
             {auth.hasError && <ErrorRow message={auth.errorMessage} />}
-            <CustomTextField controller={fullName} hintText="Full Name" validator={validateFullName} />
+            <CustomTextField
+              controller={fullName}
+              hintText="Full Name"
+              validator={validateFullName}
+            />
             <CustomTextField
               controller={email}
               hintText="Email Address"

@@ -16,7 +16,9 @@ export const Verification = observer(function Verification() {
   const submit = () => {
     auth
       .verifyForgotPasswordCode(code.text.trim())
-      .catch((error: unknown) => showCallFailure(error, 'Could not check the code. Please try again.'));
+      .catch((error: unknown) =>
+        showCallFailure(error, 'Could not check the code. Please try again.'),
+      );
   };
 
   return (

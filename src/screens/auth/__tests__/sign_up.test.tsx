@@ -115,13 +115,16 @@ describe('the sign-up details', () => {
     ['ann-pass', 'ann-pass ', 'password mismatch'],
     ['ann-pass', '', 'password mismatch'],
     ['ann-pas', 'ann-pas', 'Password must be at least 8 characters'],
-  ])('refuses the password "%s" confirmed as "%s" with "%s"', async (password, confirm, message) => {
-    await openSignUp('Fan');
-    fillDetails('Ann', 'ann@example.com');
-    fillPassword(password, confirm);
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(signUps()).toHaveLength(0);
-  });
+  ])(
+    'refuses the password "%s" confirmed as "%s" with "%s"',
+    async (password, confirm, message) => {
+      await openSignUp('Fan');
+      fillDetails('Ann', 'ann@example.com');
+      fillPassword(password, confirm);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(signUps()).toHaveLength(0);
+    },
+  );
 
   it('shows the server refusal in the error row, and not on the next opening', async () => {
     await openSignUp('Fan');

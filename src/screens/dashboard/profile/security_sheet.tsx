@@ -8,7 +8,9 @@ import { AppCache } from '../../../graphql/cache';
 import { AppBottomSheet, CustomText } from '../../../widgets';
 
 function logFailure(error: unknown): void {
-  console.log(`ERROR: the biometric setting: ${error instanceof Error ? error.message : String(error)}`);
+  console.log(
+    `ERROR: the biometric setting: ${error instanceof Error ? error.message : String(error)}`,
+  );
 }
 
 export interface SecurityBottomSheetProps {
