@@ -1,0 +1,306 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { registry } from '../../../../bindings/registry';
+import { pushPage, resetTo } from '../../../../commons/navigation';
+import { AuthController, type ScaffoldKey } from '../../../../controllers/auth_controller';
+import { AppCache } from '../../../../graphql/cache';
+import { setFetchForTesting } from '../../../../platform/http';
+import { clearToasts, pageNames, renderPage, toastTexts } from '../../../../testing/pages';
+import {
+  SEED_PASSWORD,
+  startServices,
+  stopServices,
+  useSessionOf,
+  type TestServices,
+} from '../../../../testing/services';
+import { accountSheets, BottomSheets } from '../bottom_sheets';
+import { ScaffoldSheets, useScaffoldKey } from '../password_sheets';
+import { SecurityBottomSheet } from '../security_sheet';
+
+// Pages not built yet show a stand-in of a screen that holds the account sheets.
+jest.mock('../../../placeholder_page', () => ({
+  PlaceholderPage: function PlaceholderPage() {
+    return mockSheetsScreen();
+  },
+}));
+
+/** The scaffold key of the stand-in screen shown last. */
+let shownKey: ScaffoldKey | undefined;
+
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+function SheetsScreen() {
+  const scaffoldKey = useScaffoldKey();
+  shownKey = scaffoldKey;
+  const navigation = useNavigation();
+  const [security, setSecurity] = useState(false);
+  const requestCode = () => {
+    void registry.find(AuthController).requestPasswordChange();
+  };
+  return (
+    <View>
+      <Button
+        label="Change password"
+        onPress={() => {
+          requestCode();
+          new BottomSheets().showChangePasswordBottomSheet(scaffoldKey, requestCode);
+        }}
+      />
+      <Button
+        label="Save specialities"
+        onPress={() => new BottomSheets().spacialitySuccessfulBottomSheet(navigation)}
+      />
+      <Button label="Complete" onPress={() => new BottomSheets().completeProfileBottomSheet()} />
+      <Button label="Security" onPress={() => setSecurity(true)} />
+      <SecurityBottomSheet visible={security} onClose={() => setSecurity(false)} />
+      <ScaffoldSheets scaffoldKey={scaffoldKey} />
+    </View>
+  );
+}
+
+function mockSheetsScreen() {
+  return <SheetsScreen />;
+}
+
+let services: TestServices;
+
+beforeEach(async () => {
+  services = await startServices();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await useSessionOf(services, 'sam@pelondra.test');
+  await AppCache.setPassword(SEED_PASSWORD);
+});
+
+afterEach(async () => {
+  act(() => {
+    accountSheets.closeModal();
+    accountSheets.closePersistent();
+  });
+  clearToasts();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  registry.clear();
+  await stopServices(services);
+});
+
+function type(hint: string, text: string): void {
+  fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+}
+
+function press(label: string): void {
+  fireEvent.press(screen.getByText(label));
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The latest password-change code the stand-in mailed. */
+function mailedCode(): string {
+  return services.lines
+    .filter((line) => line.includes('password change'))
+    .at(-1)!
+    .split(': ')[1];
+}
+
+const operations = (name: string) => services.requests.operations(name);
+
+async function openCodeSheet(): Promise<void> {
+  await renderPage('/fan-profile');
+  press('Change password');
+  await waitFor(() => expect(operations('requestPasswordChange')).toHaveLength(1));
+  expect(screen.getByText('Enter OTP')).toBeTruthy();
+}
+
+async function openNewPasswordSheet(): Promise<void> {
+  await openCodeSheet();
+  type('Enter the 6 digit code', mailedCode());
+  press('Submit');
+  await waitFor(() => expect(screen.getByText('Change Password')).toBeTruthy());
+}
+
+function changePassword(password: string, confirmation = password): void {
+  type('New password', password);
+  type('Confirm new password', confirmation);
+  press('Reset password');
+}
+
+describe('the code sheet', () => {
+  it('offers "Resend" 30 s after it opens, and starts again empty after it', async () => {
+    jest.useFakeTimers();
+    await openCodeSheet();
+    expect(screen.getByText('30 secs')).toBeTruthy();
+    type('Enter the 6 digit code', '12');
+    for (let second = 0; second < 29; second++) await advance(1000);
+    expect(screen.getByText('1 secs')).toBeTruthy();
+    expect(screen.queryByText('Resend')).toBeNull();
+    await advance(1000);
+    expect(screen.queryByText('Resend in')).toBeNull();
+
+    press('Resend');
+    await waitFor(() => expect(operations('requestPasswordChange')).toHaveLength(2));
+    expect(screen.getByText('30 secs')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter the 6 digit code').props.value).toBe('');
+  });
+
+  it('stops its count-down when it closes', async () => {
+    jest.useFakeTimers();
+    await openCodeSheet();
+    await advance(1000);
+    const ticking = jest.getTimerCount();
+    await advance(1000);
+    expect(jest.getTimerCount()).toBe(ticking);
+
+    act(() => accountSheets.closePersistent());
+    expect(screen.queryByText('Enter OTP')).toBeNull();
+    expect(jest.getTimerCount()).toBe(ticking - 1);
+  });
+
+  it('needs a code, and sends a short one as it is', async () => {
+    await openCodeSheet();
+    press('Submit');
+    expect(screen.getByText('This field is required')).toBeTruthy();
+    expect(operations('verifyOTP')).toHaveLength(0);
+
+    type('Enter the 6 digit code', '12');
+    press('Submit');
+    await waitFor(() => expect(toastTexts()).toEqual(['fail: OTP verfication failed']));
+    expect(operations('verifyOTP')).toHaveLength(1);
+    expect(screen.getByText('Enter OTP')).toBeTruthy();
+  });
+
+  it('is not shown once its screen is gone', async () => {
+    await openCodeSheet();
+    const key = shownKey!;
+    await act(async () => resetTo('/wrapper'));
+    await waitFor(() => expect(pageNames()).toEqual(['/wrapper']));
+    expect(accountSheets.persistent).toBeNull();
+
+    act(() => new BottomSheets().showPasswordInputBottomSheet(key));
+    expect(accountSheets.persistent).toBeNull();
+    expect(screen.queryByText('Change Password')).toBeNull();
+  });
+});
+
+describe('the new-password sheet', () => {
+  it.each([
+    ['', '', ['This field is required', 'password mismatch']],
+    ['   ', '   ', ['This field is required']],
+    ['changed-pass', '', ['password mismatch']],
+    ['changed-pass', 'changed-pass ', ['password mismatch']],
+  ])('refuses "%s" confirmed as "%s"', async (password, confirmation, messages) => {
+    await openNewPasswordSheet();
+    changePassword(password, confirmation);
+    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+    expect(operations('changePassword')).toHaveLength(0);
+  });
+
+  it('changes the password with the stored one, confirms it and logs out a second later', async () => {
+    await openNewPasswordSheet();
+    jest.useFakeTimers();
+    changePassword('changed-pass');
+    await waitFor(() => expect(screen.getByText('Password Reset Successful')).toBeTruthy());
+    expect(screen.queryByText('Change Password')).toBeNull();
+    expect(pageNames()).toEqual(['/fan-profile']);
+
+    await advance(1000);
+    await waitFor(() => expect(pageNames()).toEqual(['/wrapper']));
+    expect(screen.queryByText('Password Reset Successful')).toBeNull();
+    expect(await AppCache.getToken()).toBe('');
+    expect(await AppCache.getPassword()).toBeUndefined();
+  });
+
+  it('shows no success and keeps the session when the change is answered false', async () => {
+    await openNewPasswordSheet();
+    const token = await AppCache.getToken();
+    setFetchForTesting(async (input, init) => {
+      const reply = await services.fetch(input, init);
+      const sent = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+      if (sent?.operationName !== 'changePassword') return reply;
+      return Response.json({ data: { changePassword: false } });
+    });
+    jest.useFakeTimers();
+    changePassword('changed-pass');
+    await waitFor(() => expect(toastTexts()).toEqual(['fail: Failed to reset password!']));
+    expect(screen.queryByText('Change Password')).toBeNull();
+
+    await advance(2000);
+    expect(screen.queryByText('Password Reset Successful')).toBeNull();
+    expect(pageNames()).toEqual(['/fan-profile']);
+    expect(await AppCache.getToken()).toBe(token);
+  });
+});
+
+describe('the specialities-saved sheet', () => {
+  it('closes itself and its page a second later', async () => {
+    jest.useFakeTimers();
+    await renderPage('/login');
+    await act(async () => pushPage('/fan-profile'));
+    press('Save specialities');
+    expect(screen.getByText('Spaciality Updated')).toBeTruthy();
+    await advance(1000);
+    await waitFor(() => expect(pageNames()).toEqual(['/login']));
+    expect(screen.queryByText('Spaciality Updated')).toBeNull();
+  });
+
+  it('leaves the pages alone when another covers its own', async () => {
+    jest.useFakeTimers();
+    await renderPage('/login');
+    await act(async () => pushPage('/fan-profile'));
+    press('Save specialities');
+    await act(async () => pushPage('/my-balance'));
+    await advance(1000);
+    expect(pageNames()).toEqual(['/login', '/fan-profile', '/my-balance']);
+    expect(accountSheets.modal).toBeNull();
+  });
+});
+
+it('the complete-profile sheet closes and opens the speciality step', async () => {
+  await renderPage('/fan-profile');
+  press('Complete');
+  expect(
+    screen.getByText(
+      'You profile isnt complete please tap on the button below to complete your profile',
+    ),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Complete Profile' }));
+  await waitFor(() => expect(pageNames()).toEqual(['/fan-profile', '/add-speciality']));
+  expect(accountSheets.modal).toBeNull();
+});
+
+describe('the security sheet', () => {
+  it.each([
+    [undefined, false],
+    [true, true],
+    [false, false],
+  ])('with hasBiometric %s starts %s', async (stored, shown) => {
+    if (stored === true) await AppCache.enableBiometric();
+    if (stored === false) await AppCache.disableBiometric();
+    await renderPage('/fan-profile');
+    press('Security');
+    await waitFor(() =>
+      expect(screen.getByLabelText('Use FaceID/TouchID').props.value).toBe(shown),
+    );
+  });
+
+  it('stores each toggle', async () => {
+    await renderPage('/fan-profile');
+    press('Security');
+    const toggle = screen.getByLabelText('Use FaceID/TouchID');
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(await AppCache.isBiometricEnabled()).toBe(true);
+    await act(async () => fireEvent(toggle, 'valueChange', false));
+    expect(await AppCache.isBiometricEnabled()).toBe(false);
+  });
+});
