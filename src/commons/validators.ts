@@ -28,6 +28,8 @@ export function validateRequired(text: string): string | undefined {
 }
 
 /** The confirmation of a new password: refused when empty or not the password exactly. */
-export function confirmationValidator(password: () => string): (text: string) => string | undefined {
+export function confirmationValidator(
+  password: () => string,
+): (text: string) => string | undefined {
   return (text) => (text.length === 0 || text !== password() ? 'password mismatch' : undefined);
 }

@@ -68,11 +68,8 @@ describe('the sign-up details', () => {
 
     await waitFor(() => expect(pageNames()).toEqual(['/search-index']));
     expect(signUps()).toHaveLength(1);
-    expect(signUps()[0].variables.input).toMatchObject({
-      fullName: 'Ann Lee',
-      email: 'ann@example.com',
-      phone: '',
-      role: 'FAN',
+    expect(signUps()[0].variables).toMatchObject({
+      input: { fullName: 'Ann Lee', email: 'ann@example.com', phone: '', role: 'FAN' },
     });
     expect(await AppCache.getPassword()).toBe('ann-password');
     expect(await AppCache.getAppSettings()).toMatchObject({ isloggedin: true, role: 'fan' });
@@ -85,7 +82,9 @@ describe('the sign-up details', () => {
 
     const way = ['/signup', '/signup-celebrity', '/personal-info1'];
     await waitFor(() => expect(pageNames()).toEqual([...way, '/pending_approval']));
-    expect(signUps()[0].variables.input).toMatchObject({ role: 'INFLUENCER', phone: '555 0100' });
+    expect(signUps()[0].variables).toMatchObject({
+      input: { role: 'INFLUENCER', phone: '555 0100' },
+    });
     press('Back to Login');
     await waitFor(() => expect(pageNames()).toEqual([...way, '/pending_approval', '/login']));
     fireEvent.press(screen.getByLabelText('Back'));
@@ -162,12 +161,14 @@ describe("the talent's details", () => {
     type('Anything else we should know about you?', ' Drummer. ');
     press('Continue');
     await waitFor(() => expect(pageNames()).toEqual(['/personal-info2', '/pending_approval']));
-    expect(addInfos()[0].variables.input).toEqual({
-      socialNetwork: 'Facebook',
-      userName: '@jonah',
-      numFollowers: 500000,
-      moreInfo: 'Drummer.',
-      location: '',
+    expect(addInfos()[0].variables).toEqual({
+      input: {
+        socialNetwork: 'Facebook',
+        userName: '@jonah',
+        numFollowers: 500000,
+        moreInfo: 'Drummer.',
+        location: '',
+      },
     });
 
     await act(async () => pushPage('/personal-info2'));
@@ -178,9 +179,8 @@ describe("the talent's details", () => {
     type('Your handle', 'jonah');
     press('Continue');
     await waitFor(() => expect(addInfos()).toHaveLength(2));
-    expect(addInfos()[1].variables.input).toMatchObject({
-      socialNetwork: 'YouTube',
-      numFollowers: 1000000,
+    expect(addInfos()[1].variables).toMatchObject({
+      input: { socialNetwork: 'YouTube', numFollowers: 1000000 },
     });
   });
 
