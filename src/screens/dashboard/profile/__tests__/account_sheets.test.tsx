@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { registry } from '../../../../bindings/registry';
 import { pushPage, resetTo } from '../../../../commons/navigation';
-import { AuthController, type ScaffoldKey } from '../../../../controllers/auth_controller';
+import { AuthController } from '../../../../controllers/auth_controller';
 import { AppCache } from '../../../../graphql/cache';
 import { setFetchForTesting } from '../../../../platform/http';
 import { clearToasts, pageNames, renderPage, toastTexts } from '../../../../testing/pages';
@@ -27,9 +27,6 @@ jest.mock('../../../placeholder_page', () => ({
   },
 }));
 
-/** The scaffold key of the stand-in screen shown last. */
-let shownKey: ScaffoldKey | undefined;
-
 function Button({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress}>
@@ -40,7 +37,6 @@ function Button({ label, onPress }: { label: string; onPress: () => void }) {
 
 function SheetsScreen() {
   const scaffoldKey = useScaffoldKey();
-  shownKey = scaffoldKey;
   const navigation = useNavigation();
   const [security, setSecurity] = useState(false);
   const requestCode = () => {
@@ -182,7 +178,7 @@ describe('the code sheet', () => {
 
   it('is not shown once its screen is gone', async () => {
     await openCodeSheet();
-    const key = shownKey!;
+    const key = accountSheets.persistent!.scaffoldKey;
     await act(async () => resetTo('/wrapper'));
     await waitFor(() => expect(pageNames()).toEqual(['/wrapper']));
     expect(accountSheets.persistent).toBeNull();
