@@ -47,3 +47,4 @@ export {
 } from './app_bottom_sheet';
 export { ErrorRow } from './error_row';
 export { DropDown, type DropDownItem, type DropDownProps } from './drop_down';
+export { NewPasswordForm, PasswordFields, type NewPasswordFormProps } from './new_password_form';

@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { usePut } from '../../bindings/page_scope';
 import { showCallFailure } from '../../commons/call_failure';
 import { readTerms } from '../../commons/terms';
-import { PasswordFields } from '../../commons/password_fields';
 import { validateEmailField, validatePassword } from '../../commons/validators';
 import { colors } from '../../constants/colors';
 import { AuthController } from '../../controllers/auth_controller';
@@ -14,6 +13,7 @@ import {
   CustomButton,
   CustomTextField,
   ErrorRow,
+  PasswordFields,
   TextFieldController,
   validateFields,
 } from '../../widgets';

@@ -4,22 +4,17 @@ import { useState } from 'react';
 
 import { usePut } from '../../bindings/page_scope';
 import { showCallFailure } from '../../commons/call_failure';
-import { PasswordFields } from '../../commons/password_fields';
-import { validateRequired } from '../../commons/validators';
-import { colors } from '../../constants/colors';
 import { AuthController } from '../../controllers/auth_controller';
-import { CustomButton, CustomTextField, validateFields } from '../../widgets';
+import { NewPasswordForm, PasswordFields } from '../../widgets';
 import { ResetFrame } from './reset_frame';
 
 export const ResetPassword = observer(function ResetPassword() {
   const auth = usePut(AuthController);
   const [fields] = useState(() => new PasswordFields());
-  const { password, confirmation } = fields;
 
-  const submit = () => {
-    if (!validateFields(password, confirmation)) return;
+  const reset = () => {
     auth
-      .resetPassword(confirmation.text)
+      .resetPassword(fields.confirmation.text)
       .catch((error: unknown) =>
         showCallFailure(error, 'Could not reset the password. Please try again.'),
       );
@@ -27,24 +22,12 @@ export const ResetPassword = observer(function ResetPassword() {
 
   return (
     <ResetFrame title="Reset Password" message={'Choose a new password for your \naccount'}>
-      <CustomTextField
-        controller={password}
-        hintText="New Password"
-        obscureText
-        validator={validateRequired}
-      />
-      <CustomTextField
-        controller={confirmation}
-        hintText="Confirm New password"
-        obscureText
-        validator={fields.validateConfirmation}
-      />
-      <CustomButton
-        text="Reset password"
-        color={fields.bothFilled ? colors.accent : colors.idle}
-        dimmed={auth.loading}
+      <NewPasswordForm
+        fields={fields}
+        passwordHint="New Password"
+        confirmationHint="Confirm New password"
         loading={auth.loading}
-        onPressed={submit}
+        onValid={reset}
       />
     </ResetFrame>
   );

@@ -1,69 +1,54 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { registry } from '../../../bindings/registry';
 import { AppCache } from '../../../graphql/cache';
-import { clearToasts, pageNames, renderPage, toastTexts } from '../../../testing/pages';
-import { startServices, stopServices, type TestServices } from '../../../testing/services';
+import {
+  pageNames,
+  pageTestServices,
+  pressText,
+  renderPage,
+  toastTexts,
+  typeText,
+} from '../../../testing/pages';
 
-let services: TestServices;
-
-beforeEach(async () => {
-  services = await startServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  clearToasts();
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
-});
-
-function type(hint: string, text: string): void {
-  fireEvent.changeText(screen.getByPlaceholderText(hint), text);
-}
-
-function press(label: string): void {
-  fireEvent.press(screen.getByText(label));
-}
+const services = pageTestServices();
 
 /** The latest reset code the stand-in mailed. */
 function mailedCode(): string {
-  return services.lines
-    .filter((line) => line.includes('password reset'))
+  return services()
+    .lines.filter((line) => line.includes('password reset'))
     .at(-1)!
     .split(': ')[1];
 }
 
-const operations = (name: string) => services.requests.operations(name);
+const operations = (name: string) => services().requests.operations(name);
 
 async function askForCode(email: string): Promise<void> {
   await renderPage('/forgot-password');
-  type('Email Address', email);
-  press('Continue');
+  typeText('Email Address', email);
+  pressText('Continue');
   await waitFor(() => expect(pageNames().at(-1)).toBe('/verification'));
 }
 
 it('resets a forgotten password that then signs in', async () => {
   await renderPage('/login-email');
-  press('Forgot password?');
+  pressText('Forgot password?');
   await waitFor(() => expect(pageNames()).toEqual(['/login-email', '/forgot-password']));
-  type('Email Address', ' Sam@Pelondra.TEST ');
-  press('Continue');
+  typeText('Email Address', ' Sam@Pelondra.TEST ');
+  pressText('Continue');
   await waitFor(() => expect(pageNames().at(-1)).toBe('/verification'));
   expect(operations('requestPasswordReset')[0].variables).toEqual({ email: 'sam@pelondra.test' });
 
-  type('Enter verification Code', ` ${mailedCode()} `);
-  press('Continue');
+  typeText('Enter verification Code', ` ${mailedCode()} `);
+  pressText('Continue');
   await waitFor(() => expect(pageNames().at(-1)).toBe('/reset-password'));
-  type('New Password', 'sam-new-password');
-  type('Confirm New password', 'sam-new-password');
-  press('Reset password');
+  typeText('New Password', 'sam-new-password');
+  typeText('Confirm New password', 'sam-new-password');
+  pressText('Reset password');
   await waitFor(() => expect(pageNames().at(-1)).toBe('/login-email'));
 
-  type('Email Address', 'sam@pelondra.test');
-  type('Password', 'sam-new-password');
-  press('Login');
+  typeText('Email Address', 'sam@pelondra.test');
+  typeText('Password', 'sam-new-password');
+  pressText('Login');
   await waitFor(() => expect(pageNames()).toEqual(['/search-index']));
 });
 
@@ -72,14 +57,14 @@ it.each([
   ['sam@pelondra', ['Please enter a valid email']],
 ])('asks for a valid address: "%s" shows %j', async (email, messages) => {
   await renderPage('/forgot-password');
-  type('Email Address', email);
-  press('Continue');
+  typeText('Email Address', email);
+  pressText('Continue');
   for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
   expect(operations('requestPasswordReset')).toHaveLength(0);
 });
 
 const unreachable = () =>
-  services.faults.failNext('graphql', 'http', { status: 503, match: 'requestPasswordReset' });
+  services().faults.failNext('graphql', 'http', { status: 503, match: 'requestPasswordReset' });
 
 it.each([
   [
@@ -92,8 +77,8 @@ it.each([
 ])('stays on the address page after %s', async (_, email, arm, toast) => {
   arm();
   await renderPage('/forgot-password');
-  type('Email Address', email);
-  press('Continue');
+  typeText('Email Address', email);
+  pressText('Continue');
   await waitFor(() => expect(toastTexts()).toEqual([toast]));
   expect(pageNames()).toEqual(['/forgot-password']);
 });
@@ -101,8 +86,8 @@ it.each([
 it('ends the reset on a wrong code', async () => {
   await askForCode('sam@pelondra.test');
   expect(await AppCache.getToken()).not.toBe('');
-  type('Enter verification Code', '000000');
-  press('Continue');
+  typeText('Enter verification Code', '000000');
+  pressText('Continue');
   await waitFor(() => expect(toastTexts()).toEqual(['fail: OTP verfication failed']));
   expect(pageNames().at(-1)).toBe('/verification');
   expect(await AppCache.getToken()).toBe('');
@@ -115,21 +100,21 @@ it.each([
   ['sam-new-password', '', ['password mismatch']],
 ])('refuses the new password "%s" confirmed as "%s"', async (password, confirm, messages) => {
   await renderPage('/reset-password');
-  type('New Password', password);
-  type('Confirm New password', confirm);
-  press('Reset password');
+  typeText('New Password', password);
+  typeText('Confirm New password', confirm);
+  pressText('Reset password');
   for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
   expect(operations('resetPassword')).toHaveLength(0);
 });
 
 it('lets a one-character new password through to the server', async () => {
   await askForCode('sam@pelondra.test');
-  type('Enter verification Code', mailedCode());
-  press('Continue');
+  typeText('Enter verification Code', mailedCode());
+  pressText('Continue');
   await waitFor(() => expect(pageNames().at(-1)).toBe('/reset-password'));
-  type('New Password', 'x');
-  type('Confirm New password', 'x');
-  press('Reset password');
+  typeText('New Password', 'x');
+  typeText('Confirm New password', 'x');
+  pressText('Reset password');
   await waitFor(() =>
     expect(toastTexts()).toEqual(['fail: Password must be at least 8 characters']),
   );
@@ -139,6 +124,6 @@ it('lets a one-character new password through to the server', async () => {
 
 it('leads from the address page to the role choice', async () => {
   await renderPage('/forgot-password');
-  press("I don't have an account, Signup");
+  pressText("I don't have an account, Signup");
   await waitFor(() => expect(pageNames()).toEqual(['/forgot-password', '/signup']));
 });

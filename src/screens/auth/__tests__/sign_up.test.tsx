@@ -1,59 +1,40 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { registry } from '../../../bindings/registry';
 import { pushPage } from '../../../commons/navigation';
 import { AppCache } from '../../../graphql/cache';
-import { clearToasts, pageNames, renderPage, toastTexts } from '../../../testing/pages';
 import {
-  startServices,
-  stopServices,
-  useSessionOf,
-  type TestServices,
-} from '../../../testing/services';
+  pageNames,
+  pageTestServices,
+  pressText,
+  renderPage,
+  toastTexts,
+  typeText,
+} from '../../../testing/pages';
+import { useSessionOf } from '../../../testing/services';
 
-let services: TestServices;
+const services = pageTestServices();
 
-beforeEach(async () => {
-  services = await startServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  clearToasts();
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
-});
-
-function type(hint: string, text: string): void {
-  fireEvent.changeText(screen.getByPlaceholderText(hint), text);
-}
-
-function press(label: string): void {
-  fireEvent.press(screen.getByText(label));
-}
-
-const signUps = () => services.requests.operations('emailSignup');
+const signUps = () => services().requests.operations('emailSignup');
 
 /** From the role choice to the sign-up details of `role`. */
 async function openSignUp(role: 'Fan' | 'Talent'): Promise<void> {
   await renderPage('/signup');
-  press(role);
-  press('Signup with Email Address');
+  pressText(role);
+  pressText('Signup with Email Address');
   await waitFor(() => expect(pageNames().at(-1)).toBe('/personal-info1'));
 }
 
 function fillDetails(fullName: string, email: string, phone = ''): void {
-  type('Full Name', fullName);
-  type('Email Address', email);
-  type('Phone Number (Optional)', phone);
-  press('Continue');
+  typeText('Full Name', fullName);
+  typeText('Email Address', email);
+  typeText('Phone Number (Optional)', phone);
+  pressText('Continue');
 }
 
 function fillPassword(password: string, confirmation = password): void {
-  type('Password', password);
-  type('Confirm Password', confirmation);
-  press('Continue');
+  typeText('Password', password);
+  typeText('Confirm Password', confirmation);
+  pressText('Continue');
 }
 
 function expectContinueColor(backgroundColor: string): void {
@@ -85,7 +66,7 @@ describe('the sign-up details', () => {
     expect(signUps()[0].variables).toMatchObject({
       input: { role: 'INFLUENCER', phone: '555 0100' },
     });
-    press('Back to Login');
+    pressText('Back to Login');
     await waitFor(() => expect(pageNames()).toEqual([...way, '/pending_approval', '/login']));
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(pageNames()).toEqual([...way, '/pending_approval']));
@@ -106,7 +87,7 @@ describe('the sign-up details', () => {
   it('colours "Continue" by what the details hold', async () => {
     await openSignUp('Fan');
     expectContinueColor('#8C624C');
-    type('Email Address', 'ann@example.com');
+    typeText('Email Address', 'ann@example.com');
     expectContinueColor('#F2BD94');
   });
 
@@ -134,7 +115,7 @@ describe('the sign-up details', () => {
 
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(pageNames().at(-1)).toBe('/signup-fan'));
-    press('Signup with Email Address');
+    pressText('Signup with Email Address');
     await waitFor(() => expect(pageNames().at(-1)).toBe('/personal-info1'));
     expect(screen.queryByTestId('error-row')).toBeNull();
     expect(screen.getByText('Personal Information')).toBeTruthy();
@@ -142,24 +123,24 @@ describe('the sign-up details', () => {
 });
 
 describe("the talent's details", () => {
-  const addInfos = () => services.requests.operations('addInfo');
+  const addInfos = () => services().requests.operations('addInfo');
 
   beforeEach(async () => {
-    await useSessionOf(services, 'jonah@pelondra.test');
+    await useSessionOf(services(), 'jonah@pelondra.test');
   });
 
   it('needs a handle', async () => {
     await renderPage('/personal-info2');
-    press('Continue');
+    pressText('Continue');
     expect(screen.getByText('Please enter your handle')).toBeTruthy();
     expect(addInfos()).toHaveLength(0);
   });
 
   it('sends the first network and band unless others are chosen, then shows the pending page', async () => {
     await renderPage('/personal-info2');
-    type('Your handle', ' @jonah ');
-    type('Anything else we should know about you?', ' Drummer. ');
-    press('Continue');
+    typeText('Your handle', ' @jonah ');
+    typeText('Anything else we should know about you?', ' Drummer. ');
+    pressText('Continue');
     await waitFor(() => expect(pageNames()).toEqual(['/personal-info2', '/pending_approval']));
     expect(addInfos()[0].variables).toEqual({
       input: {
@@ -176,8 +157,8 @@ describe("the talent's details", () => {
     fireEvent.press(screen.getByLabelText('YouTube'));
     fireEvent.press(screen.getByLabelText('How many followers do you have'));
     fireEvent.press(screen.getByLabelText('> 1000000'));
-    type('Your handle', 'jonah');
-    press('Continue');
+    typeText('Your handle', 'jonah');
+    pressText('Continue');
     await waitFor(() => expect(addInfos()).toHaveLength(2));
     expect(addInfos()[1].variables).toMatchObject({
       input: { socialNetwork: 'YouTube', numFollowers: 1000000 },
@@ -185,10 +166,10 @@ describe("the talent's details", () => {
   });
 
   it('shows a refusal and stays', async () => {
-    services.faults.failNext('graphql', 'errors', { match: 'addInfo', message: 'Handle taken' });
+    services().faults.failNext('graphql', 'errors', { match: 'addInfo', message: 'Handle taken' });
     await renderPage('/personal-info2');
-    type('Your handle', 'jonah');
-    press('Continue');
+    typeText('Your handle', 'jonah');
+    pressText('Continue');
     await waitFor(() => expect(toastTexts()).toEqual(['fail: Handle taken']));
     expect(pageNames()).toEqual(['/personal-info2']);
   });
@@ -201,7 +182,7 @@ describe('the approved-account page', () => {
   ])('"%s" marks the profile started and opens %s', async (label, next) => {
     await renderPage('/approved-account');
     expect(AppCache.getProfileStatus()).toBeUndefined();
-    press(label);
+    pressText(label);
     await waitFor(() => expect(pageNames()).toEqual(['/approved-account', next]));
     expect(AppCache.getProfileStatus()).toBe(true);
   });

@@ -6,10 +6,10 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
 import { registry } from '../../../bindings/registry';
-import { PasswordFields } from '../../../commons/password_fields';
 import { AuthController, type ScaffoldKey } from '../../../controllers/auth_controller';
 import { AppCache } from '../../../graphql/cache';
 import { TextFieldController } from '../../../widgets/custom_text_field';
+import { PasswordFields } from '../../../widgets/new_password_form';
 
 /** From the code sheet's opening to "Resend". */
 export const RESEND_AFTER_MS = 30_000;

@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showCallFailure } from '../../../commons/call_failure';
-import { validateRequired } from '../../../commons/validators';
 import { colors } from '../../../constants/colors';
 import type { ScaffoldKey } from '../../../controllers/auth_controller';
 import { AppCache } from '../../../graphql/cache';
@@ -14,6 +13,7 @@ import {
   CustomButton,
   CustomText,
   CustomTextField,
+  NewPasswordForm,
   validateFields,
 } from '../../../widgets';
 import {
@@ -99,32 +99,19 @@ const NewPasswordSheetBody = observer(function NewPasswordSheetBody({
   sheet: NewPasswordSheet;
 }) {
   const { auth, fields } = sheet;
-  const submit = async () => {
-    if (!validateFields(fields.password, fields.confirmation)) return;
+  const change = async () => {
     const oldPassword = (await AppCache.getPassword()) ?? '';
     await auth.changePassword(fields.password.text, oldPassword);
   };
   return (
     <View style={styles.body}>
-      <CustomTextField
-        controller={fields.password}
-        hintText="New password"
-        obscureText
-        validator={validateRequired}
-      />
-      <CustomTextField
-        controller={fields.confirmation}
-        hintText="Confirm new password"
-        obscureText
-        validator={fields.validateConfirmation}
-      />
-      <CustomButton
-        text="Reset password"
-        color={fields.bothFilled ? colors.accent : colors.idle}
-        dimmed={auth.loading}
+      <NewPasswordForm
+        fields={fields}
+        passwordHint="New password"
+        confirmationHint="Confirm new password"
         loading={auth.loading}
-        onPressed={() =>
-          submit().catch((error: unknown) =>
+        onValid={() =>
+          change().catch((error: unknown) =>
             showCallFailure(error, 'Could not change the password.'),
           )
         }

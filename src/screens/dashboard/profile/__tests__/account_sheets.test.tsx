@@ -8,14 +8,15 @@ import { pushPage, resetTo } from '../../../../commons/navigation';
 import { AuthController } from '../../../../controllers/auth_controller';
 import { AppCache } from '../../../../graphql/cache';
 import { setFetchForTesting } from '../../../../platform/http';
-import { clearToasts, pageNames, renderPage, toastTexts } from '../../../../testing/pages';
 import {
-  SEED_PASSWORD,
-  startServices,
-  stopServices,
-  useSessionOf,
-  type TestServices,
-} from '../../../../testing/services';
+  pageNames,
+  pageTestServices,
+  pressText,
+  renderPage,
+  toastTexts,
+  typeText,
+} from '../../../../testing/pages';
+import { SEED_PASSWORD, useSessionOf } from '../../../../testing/services';
 import { accountSheets, BottomSheets } from '../bottom_sheets';
 import { ScaffoldSheets, useScaffoldKey } from '../password_sheets';
 import { SecurityBottomSheet } from '../security_sheet';
@@ -67,34 +68,20 @@ function mockSheetsScreen() {
   return <SheetsScreen />;
 }
 
-let services: TestServices;
+const services = pageTestServices();
 
 beforeEach(async () => {
-  services = await startServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await useSessionOf(services, 'sam@pelondra.test');
+  await useSessionOf(services(), 'sam@pelondra.test');
   await AppCache.setPassword(SEED_PASSWORD);
 });
 
-afterEach(async () => {
+afterEach(() => {
   act(() => {
     accountSheets.closeModal();
     accountSheets.closePersistent();
   });
-  clearToasts();
   jest.useRealTimers();
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
 });
-
-function type(hint: string, text: string): void {
-  fireEvent.changeText(screen.getByPlaceholderText(hint), text);
-}
-
-function press(label: string): void {
-  fireEvent.press(screen.getByText(label));
-}
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -104,32 +91,32 @@ async function advance(ms: number): Promise<void> {
 
 /** The latest password-change code the stand-in mailed. */
 function mailedCode(): string {
-  return services.lines
-    .filter((line) => line.includes('password change'))
+  return services()
+    .lines.filter((line) => line.includes('password change'))
     .at(-1)!
     .split(': ')[1];
 }
 
-const operations = (name: string) => services.requests.operations(name);
+const operations = (name: string) => services().requests.operations(name);
 
 async function openCodeSheet(): Promise<void> {
   await renderPage('/fan-profile');
-  press('Change password');
+  pressText('Change password');
   await waitFor(() => expect(operations('requestPasswordChange')).toHaveLength(1));
   expect(screen.getByText('Enter OTP')).toBeTruthy();
 }
 
 async function openNewPasswordSheet(): Promise<void> {
   await openCodeSheet();
-  type('Enter the 6 digit code', mailedCode());
-  press('Submit');
+  typeText('Enter the 6 digit code', mailedCode());
+  pressText('Submit');
   await waitFor(() => expect(screen.getByText('Change Password')).toBeTruthy());
 }
 
 function changePassword(password: string, confirmation = password): void {
-  type('New password', password);
-  type('Confirm new password', confirmation);
-  press('Reset password');
+  typeText('New password', password);
+  typeText('Confirm new password', confirmation);
+  pressText('Reset password');
 }
 
 describe('the code sheet', () => {
@@ -137,14 +124,14 @@ describe('the code sheet', () => {
     jest.useFakeTimers();
     await openCodeSheet();
     expect(screen.getByText('30 secs')).toBeTruthy();
-    type('Enter the 6 digit code', '12');
+    typeText('Enter the 6 digit code', '12');
     for (let second = 0; second < 29; second++) await advance(1000);
     expect(screen.getByText('1 secs')).toBeTruthy();
     expect(screen.queryByText('Resend')).toBeNull();
     await advance(1000);
     expect(screen.queryByText('Resend in')).toBeNull();
 
-    press('Resend');
+    pressText('Resend');
     await waitFor(() => expect(operations('requestPasswordChange')).toHaveLength(2));
     expect(screen.getByText('30 secs')).toBeTruthy();
     expect(screen.getByPlaceholderText('Enter the 6 digit code').props.value).toBe('');
@@ -165,12 +152,12 @@ describe('the code sheet', () => {
 
   it('needs a code, and sends a short one as it is', async () => {
     await openCodeSheet();
-    press('Submit');
+    pressText('Submit');
     expect(screen.getByText('This field is required')).toBeTruthy();
     expect(operations('verifyOTP')).toHaveLength(0);
 
-    type('Enter the 6 digit code', '12');
-    press('Submit');
+    typeText('Enter the 6 digit code', '12');
+    pressText('Submit');
     await waitFor(() => expect(toastTexts()).toEqual(['fail: OTP verfication failed']));
     expect(operations('verifyOTP')).toHaveLength(1);
     expect(screen.getByText('Enter OTP')).toBeTruthy();
@@ -221,7 +208,7 @@ describe('the new-password sheet', () => {
     await openNewPasswordSheet();
     const token = await AppCache.getToken();
     setFetchForTesting(async (input, init) => {
-      const reply = await services.fetch(input, init);
+      const reply = await services().fetch(input, init);
       const sent = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
       if (sent?.operationName !== 'changePassword') return reply;
       return Response.json({ data: { changePassword: false } });
@@ -243,7 +230,7 @@ describe('the specialities-saved sheet', () => {
     jest.useFakeTimers();
     await renderPage('/login');
     await act(async () => pushPage('/fan-profile'));
-    press('Save specialities');
+    pressText('Save specialities');
     expect(screen.getByText('Spaciality Updated')).toBeTruthy();
     await advance(1000);
     await waitFor(() => expect(pageNames()).toEqual(['/login']));
@@ -254,7 +241,7 @@ describe('the specialities-saved sheet', () => {
     jest.useFakeTimers();
     await renderPage('/login');
     await act(async () => pushPage('/fan-profile'));
-    press('Save specialities');
+    pressText('Save specialities');
     await act(async () => pushPage('/my-balance'));
     await advance(1000);
     expect(pageNames()).toEqual(['/login', '/fan-profile', '/my-balance']);
@@ -264,7 +251,7 @@ describe('the specialities-saved sheet', () => {
 
 it('the complete-profile sheet closes and opens the speciality step', async () => {
   await renderPage('/fan-profile');
-  press('Complete');
+  pressText('Complete');
   expect(
     screen.getByText(
       'You profile isnt complete please tap on the button below to complete your profile',
@@ -284,7 +271,7 @@ describe('the security sheet', () => {
     if (stored === true) await AppCache.enableBiometric();
     if (stored === false) await AppCache.disableBiometric();
     await renderPage('/fan-profile');
-    press('Security');
+    pressText('Security');
     await waitFor(() =>
       expect(screen.getByLabelText('Use FaceID/TouchID').props.value).toBe(shown),
     );
@@ -292,7 +279,7 @@ describe('the security sheet', () => {
 
   it('stores each toggle', async () => {
     await renderPage('/fan-profile');
-    press('Security');
+    pressText('Security');
     const toggle = screen.getByLabelText('Use FaceID/TouchID');
     await act(async () => fireEvent(toggle, 'valueChange', true));
     expect(await AppCache.isBiometricEnabled()).toBe(true);
