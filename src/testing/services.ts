@@ -47,3 +47,13 @@ export async function useSessionOf(services: TestServices, email: string): Promi
   await AppCache.setToken(token);
   return token;
 }
+
+/** The one-time code the stand-in printed last for a password reset or change. */
+export function mailedCode(
+  services: TestServices,
+  why: 'password reset' | 'password change',
+): string {
+  const line = services.lines.filter((l) => l.includes(`(${why})`)).at(-1);
+  if (line === undefined) throw new Error(`no ${why} code was printed`);
+  return line.split(': ').at(-1)!;
+}

@@ -9,16 +9,9 @@ import {
   toastTexts,
   typeText,
 } from '../../../testing/pages';
+import { mailedCode } from '../../../testing/services';
 
 const services = pageTestServices();
-
-/** The latest reset code the stand-in mailed. */
-function mailedCode(): string {
-  return services()
-    .lines.filter((line) => line.includes('password reset'))
-    .at(-1)!
-    .split(': ')[1];
-}
 
 const operations = (name: string) => services().requests.operations(name);
 
@@ -38,7 +31,7 @@ it('resets a forgotten password that then signs in', async () => {
   await waitFor(() => expect(pageNames().at(-1)).toBe('/verification'));
   expect(operations('requestPasswordReset')[0].variables).toEqual({ email: 'sam@pelondra.test' });
 
-  typeText('Enter verification Code', ` ${mailedCode()} `);
+  typeText('Enter verification Code', ` ${mailedCode(services(), 'password reset')} `);
   pressText('Continue');
   await waitFor(() => expect(pageNames().at(-1)).toBe('/reset-password'));
   typeText('New Password', 'sam-new-password');
@@ -109,7 +102,7 @@ it.each([
 
 it('lets a one-character new password through to the server', async () => {
   await askForCode('sam@pelondra.test');
-  typeText('Enter verification Code', mailedCode());
+  typeText('Enter verification Code', mailedCode(services(), 'password reset'));
   pressText('Continue');
   await waitFor(() => expect(pageNames().at(-1)).toBe('/reset-password'));
   typeText('New Password', 'x');

@@ -16,7 +16,7 @@ import {
   toastTexts,
   typeText,
 } from '../../../../testing/pages';
-import { SEED_PASSWORD, useSessionOf } from '../../../../testing/services';
+import { mailedCode, SEED_PASSWORD, useSessionOf } from '../../../../testing/services';
 import { accountSheets, BottomSheets } from '../bottom_sheets';
 import { ScaffoldSheets, useScaffoldKey } from '../password_sheets';
 import { SecurityBottomSheet } from '../security_sheet';
@@ -89,14 +89,6 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-/** The latest password-change code the stand-in mailed. */
-function mailedCode(): string {
-  return services()
-    .lines.filter((line) => line.includes('password change'))
-    .at(-1)!
-    .split(': ')[1];
-}
-
 const operations = (name: string) => services().requests.operations(name);
 
 async function openCodeSheet(): Promise<void> {
@@ -108,7 +100,7 @@ async function openCodeSheet(): Promise<void> {
 
 async function openNewPasswordSheet(): Promise<void> {
   await openCodeSheet();
-  typeText('Enter the 6 digit code', mailedCode());
+  typeText('Enter the 6 digit code', mailedCode(services(), 'password change'));
   pressText('Submit');
   await waitFor(() => expect(screen.getByText('Change Password')).toBeTruthy());
 }
