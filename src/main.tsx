@@ -24,6 +24,7 @@ import { listCameras } from './platform/camera';
 import { openPreferences } from './platform/preferences';
 import { push } from './platform/push';
 import { rootStateForPath, type RootParamList } from './root_routes';
+import { AccountSheetsHost } from './screens/dashboard/profile/account_sheets_host';
 import { PlaceholderPage } from './screens/placeholder_page';
 import { documentTitle, SecondaryNav, theme } from './secondary_nav';
 import { FlushBarHost } from './widgets';
@@ -139,6 +140,7 @@ export function MyApp({ userData }: { readonly userData: UserData }) {
               <Root.Screen name={ROOT_LINKED_VIDEO} component={PlaceholderPage} />
             </Root.Navigator>
           </NavigationContainer>
+          <AccountSheetsHost />
         </BottomSheetModalProvider>
         <FlushBarHost />
       </SafeAreaProvider>

@@ -33,11 +33,18 @@ import {
 import { PriceBinding } from './bindings/price_binding';
 import { addSpecialityScreen, uploadAvatarScreen, type UserData } from './page_choosers';
 import { AddSpeciality, AddSpecialityTwo } from './screens/auth/add_speciality';
+import { ApprovedAccount } from './screens/auth/approved_account';
+import { ForgotPassword } from './screens/auth/forgot_password';
 import { Login } from './screens/auth/login';
 import { LoginEmail } from './screens/auth/login_email';
+import { PendingApproval } from './screens/auth/pending_approval';
+import { PersonalInfo1 } from './screens/auth/personal_info1';
+import { PersonalInfo2 } from './screens/auth/personal_info2';
+import { ResetPassword } from './screens/auth/reset_password';
 import { Signup } from './screens/auth/signup';
 import { SignupCelebrity, SignupFan } from './screens/auth/signup_role';
 import { Splash } from './screens/auth/splash';
+import { Verification } from './screens/auth/verification';
 import { Wrapper } from './screens/auth/wrapper';
 import { FaceIdOption } from './screens/dashboard/face_id_option';
 import { Price } from './screens/dashboard/profile/price';
@@ -77,6 +84,10 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/signup': { screen: () => Signup },
   '/signup-fan': { screen: () => SignupFan },
   '/signup-celebrity': { screen: () => SignupCelebrity },
+  '/personal-info1': { screen: () => PersonalInfo1 },
+  '/personal-info2': { screen: () => PersonalInfo2 },
+  '/pending_approval': { screen: () => PendingApproval },
+  '/approved-account': { screen: () => ApprovedAccount },
   '/add-speciality': { screen: (userData) => SPECIALITY_SCREENS[addSpecialityScreen(userData)] },
   '/login-email': { screen: () => LoginEmail },
   '/send-video': { screen: () => SendVideo },
@@ -85,6 +96,9 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/onboard-videos': { screen: () => OnboardVideos },
   '/find-influencers': { screen: () => FindInfluencers },
   '/face_id_option': { screen: () => FaceIdOption },
+  '/forgot-password': { screen: () => ForgotPassword },
+  '/verification': { screen: () => Verification },
+  '/reset-password': { screen: () => ResetPassword },
   '/search-index': { screen: placeholder, binding: priceBinding },
   '/upload-avatar': { screen: (userData) => AVATAR_SCREENS[uploadAvatarScreen(userData)] },
 };

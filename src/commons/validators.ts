@@ -21,3 +21,15 @@ export function normalizeEmail(text: string): string {
 export function validateEmailField(text: string): string | undefined {
   return validateEmail(normalizeEmail(text));
 }
+
+/** A field that must hold more than blanks: the text is sent trimmed. */
+export function validateRequired(text: string): string | undefined {
+  return text.trim().length === 0 ? 'This field is required' : undefined;
+}
+
+/** The confirmation of a new password: refused when empty or not the password exactly. */
+export function confirmationValidator(
+  password: () => string,
+): (text: string) => string | undefined {
+  return (text) => (text.length === 0 || text !== password() ? 'password mismatch' : undefined);
+}

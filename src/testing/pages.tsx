@@ -6,15 +6,24 @@
 //   fireEvent.press(screen.getByText('Login'));
 //   await waitFor(() => expect(pageNames()).toEqual(['/search-index']));
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { act, render, waitFor, type RenderResult } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  type RenderResult,
+} from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registry } from '../bindings/registry';
 import { currentPageNavigator } from '../commons/navigation';
 import type { PageName } from '../constants/routes';
 import type { UserData } from '../page_choosers';
+import { AccountSheetsHost } from '../screens/dashboard/profile/account_sheets_host';
 import { SecondaryNav } from '../secondary_nav';
 import { FlushBarHost, flushBarStore } from '../widgets';
+import { startServices, stopServices, type TestServices } from './services';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -42,6 +51,7 @@ export async function renderPage(name: PageName, options: PageOptions = {}): Pro
           initialRoute={name}
           initialParams={options.params}
         />
+        <AccountSheetsHost />
       </BottomSheetModalProvider>
       <FlushBarHost />
     </SafeAreaProvider>,
@@ -75,4 +85,33 @@ export function clearToasts(): void {
   act(() => {
     for (const toast of [...flushBarStore.toasts]) flushBarStore.remove(toast.id);
   });
+}
+
+/**
+ * Around each test of the file: a fresh stand-in, a quiet console, and afterwards no toasts, no
+ * mocks and an empty registry. Yields the current test's services.
+ */
+export function pageTestServices(): () => TestServices {
+  let services: TestServices | undefined;
+  beforeEach(async () => {
+    services = await startServices();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    clearToasts();
+    jest.restoreAllMocks();
+    registry.clear();
+    await stopServices(services);
+  });
+  return () => services!;
+}
+
+/** Types into the field with the hint. */
+export function typeText(hint: string, text: string): void {
+  fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+}
+
+/** Presses what shows the text. */
+export function pressText(label: string): void {
+  fireEvent.press(screen.getByText(label));
 }

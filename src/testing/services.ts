@@ -120,3 +120,13 @@ export function holdReplies(
   setFetchForTesting(fetch);
   return { arrived, release };
 }
+
+/** The one-time code the stand-in printed last for a password reset or change. */
+export function mailedCode(
+  services: TestServices,
+  why: 'password reset' | 'password change',
+): string {
+  const line = services.lines.filter((l) => l.includes(`(${why})`)).at(-1);
+  if (line === undefined) throw new Error(`no ${why} code was printed`);
+  return line.split(': ').at(-1)!;
+}

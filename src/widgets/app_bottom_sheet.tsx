@@ -90,10 +90,17 @@ export function AppBottomSheet({
   // The content's height, kept while the sheet slides away without its content.
   const [height, setHeight] = useState(0);
 
+  // Dismissing a sheet that was never presented leaves the library's modal unable to present.
+  const presented = useRef(false);
   useEffect(() => {
     visibleNow.current = visible;
-    if (visible) sheet.current?.present();
-    else sheet.current?.dismiss();
+    if (visible) {
+      sheet.current?.present();
+      presented.current = true;
+    } else if (presented.current) {
+      sheet.current?.dismiss();
+      presented.current = false;
+    }
   }, [visible]);
 
   useEffect(() => {
@@ -106,6 +113,7 @@ export function AppBottomSheet({
   }, [visible, closable, onClose]);
 
   const dismissed = useCallback(() => {
+    presented.current = false;
     if (visibleNow.current) onClose?.();
   }, [onClose]);
 
@@ -161,7 +169,8 @@ export function AppBottomSheet({
   );
 }
 
-function SheetHeading({ title, message }: { title?: string; message?: string }) {
+/** The panel's title, divider and message; for sheets that draw something above them. */
+export function SheetHeading({ title, message }: { title?: string; message?: string }) {
   return (
     <View style={styles.heading}>
       {title !== undefined && (

@@ -39,7 +39,12 @@ export {
   type FollowToggleProps,
   type FollowToggleState,
 } from './follow_toggle';
-export { AppBottomSheet, SheetFieldsContext, type AppBottomSheetProps } from './app_bottom_sheet';
+export {
+  AppBottomSheet,
+  SheetFieldsContext,
+  SheetHeading,
+  type AppBottomSheetProps,
+} from './app_bottom_sheet';
 export { ErrorRow } from './error_row';
 export { ContinueSkipBar, type ContinueSkipBarProps } from './continue_skip_bar';
 export {
@@ -49,3 +54,5 @@ export {
   type PriceTextFieldProps,
 } from './price_field';
 export { PriceWheelSheet, type PriceWheelSheetProps } from './price_wheel_sheet';
+export { DropDown, type DropDownItem, type DropDownProps } from './drop_down';
+export { NewPasswordForm, PasswordFields, type NewPasswordFormProps } from './new_password_form';

@@ -1,17 +1,19 @@
 // The speciality choice: the onboarding step ("/add-speciality") and the talent menu's page.
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePut } from '../../bindings/page_scope';
 import { showCallFailure } from '../../commons/call_failure';
-import { popPage, pushPage } from '../../commons/navigation';
+import { pushPage } from '../../commons/navigation';
 import { shuffled } from '../../commons/shuffle';
 import { colors } from '../../constants/colors';
 import { SPECIALITY_OPTIONS } from '../../constants/specialities';
 import { UserController } from '../../controllers/user_controller';
 import { AppCache, type UserData } from '../../graphql/cache';
 import { ChoiceTag, CustomButton } from '../../widgets';
+import { BottomSheets } from '../dashboard/profile/bottom_sheets';
 import { AuthFrame } from './auth_frame';
 import { StepHeader } from './step_header';
 
@@ -28,12 +30,6 @@ function storedSpecialityNames(record: UserData): string[] {
 function withNames(selected: readonly string[], names: readonly string[]): string[] {
   return [...new Set([...selected, ...names])];
 }
-
-/**
- * The confirmation after a change saved from the talent menu. The account sheets' speciality
- * sheet (which closes itself and the page after 1 s) replaces `show`.
- */
-export const specialitiesSaved = { show: (): void => popPage() };
 
 interface SpecialityChoiceProps {
   readonly subtitle: string;
@@ -128,11 +124,12 @@ export function AddSpeciality({ random }: { readonly random?: () => number }) {
 }
 
 export function AddSpecialityTwo({ random }: { readonly random?: () => number }) {
+  const navigation = useNavigation();
   return (
     <SpecialityChoice
       subtitle="Help your Fans Find You"
       button="Save Changes"
-      afterSave={() => specialitiesSaved.show()}
+      afterSave={() => new BottomSheets().spacialitySuccessfulBottomSheet(navigation)}
       random={random}
     />
   );

@@ -82,3 +82,15 @@ it('steps aside while another page covers its own, and comes back with it', asyn
   await act(async () => pages.goBack());
   expect(screen.getByText('First page sheet')).toBeTruthy();
 });
+
+it('dismisses the modal only after presenting it, which the library needs to present it', () => {
+  const { BottomSheetModal } = jest.requireMock('@gorhom/bottom-sheet');
+  const present = jest.spyOn(BottomSheetModal.prototype, 'present');
+  const dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
+  render(<Owner closable />);
+  expect(dismiss).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('Open'));
+  expect(present).toHaveBeenCalledTimes(1);
+  act(() => pressBack());
+  expect(dismiss).toHaveBeenCalledTimes(1);
+});

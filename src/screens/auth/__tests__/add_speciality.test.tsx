@@ -144,12 +144,13 @@ describe('the stored specialities', () => {
 });
 
 describe('after the save', () => {
-  it('the talent menu page closes once saved', async () => {
+  it('confirms the save, then closes the talent menu page a second later', async () => {
     await signedInTalent(services, EMAIL);
     await openOnTalentMenu();
     tap('Actor - Actor');
     fireEvent.press(screen.getByText('Save Changes'));
-    await waitFor(() => expect(pageNames()).toEqual(['/wrapper']));
+    expect(await screen.findByText('Spaciality Updated')).toBeTruthy();
+    await waitFor(() => expect(pageNames()).toEqual(['/wrapper']), { timeout: 3000 });
     expect(stored()).toEqual(['Actor - Actor']);
   });
 
