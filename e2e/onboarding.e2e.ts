@@ -1,57 +1,33 @@
-import type { Page } from 'playwright-core';
-
 import { expectCleanRun, type AppPage } from './app';
 import { journeys } from './journey';
-import { FIRST_PAGE_MS, signIn } from './sign_in';
+import { FIRST_PAGE_MS } from './sign_in';
+import { signUp } from './sign_up';
 import { standIn } from './standin';
 
 const open = journeys();
 
 const TALENT = { fullName: 'Rosa Vidal', email: 'rosa@pelondra.test', password: 'rosa-onboards-1' };
 
-/** Signs a talent up as the sign-up form does, and yields the session token it got. */
-async function signUpTalent(): Promise<string> {
-  const { graphql } = JSON.parse(process.env.E2E_SERVICES!) as { graphql: string };
-  const reply = await fetch(graphql, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      query: 'mutation($input: EmailLoginInput!) { emailSignup(input: $input) { token } }',
-      variables: { input: { ...TALENT, phone: '+15550101', role: 'INFLUENCER' } },
-    }),
-  });
-  return ((await reply.json()) as { data: { emailSignup: { token: string } } }).data.emailSignup
-    .token;
-}
-
-/** The approved-account page's way into the chain: its button, or the page's link. */
-async function startOnboarding(page: Page): Promise<void> {
-  const button = page.getByRole('button', { name: 'Add Speciality' });
-  if ((await button.count()) > 0) {
-    await button.click();
-    return;
-  }
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/add-speciality');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
-}
-
 async function onPage(app: AppPage, name: string): Promise<void> {
   await app.page.getByTestId(`page-${name}`).last().waitFor();
 }
 
 it('a new talent goes through the onboarding chain to the home shell, following one talent', async () => {
-  const token = await signUpTalent();
-  await standIn.approveTalent(TALENT.email);
   const app = await open();
-  app.secrets.add(token);
   const { page } = app;
+  await signUp(app, 'Talent', TALENT);
+  await onPage(app, '/pending_approval');
+  await standIn.approveTalent(TALENT.email);
 
-  await signIn(app, TALENT.email, TALENT.password);
+  await page.getByRole('button', { name: 'Back to Login' }).click();
+  await page.getByTestId('page-/login').getByText('Continue with Email Address').click();
+  const form = page.getByTestId('page-/login-email').last();
+  await form.getByPlaceholder('Email Address').fill(TALENT.email);
+  await form.getByPlaceholder('Password').fill(TALENT.password);
+  await form.getByRole('button', { name: 'Login' }).click();
   await page.getByTestId('page-/approved-account').waitFor({ timeout: FIRST_PAGE_MS });
 
-  await startOnboarding(page);
+  await page.getByRole('button', { name: 'Add Speciality' }).click();
   await onPage(app, '/add-speciality');
   await page.getByText('Comedian - Comediante').click();
   await page.getByText('Musician - Cantante').click();
@@ -65,11 +41,13 @@ it('a new talent goes through the onboarding chain to the home shell, following 
   await page.screenshot({ path: 'dist/e2e-shots/onboarding-video-price.png' });
   await page.getByRole('button', { name: 'Continue' }).last().click();
 
-  // The wheel's bottom sheet does not open in the web build yet: the DM step is skipped, which
-  // saves the video price with no DM price.
   await onPage(app, '/reply-dm');
+  await page.getByTestId('dm-price-field').click();
+  await page.getByTestId('price-wheel-picker').selectOption({ label: '$ 4.99' });
+  await page.getByTestId('page-/reply-dm').getByText('$ 4.99').waitFor();
+  await page.getByRole('button', { name: 'Cancel' }).click();
   await page.screenshot({ path: 'dist/e2e-shots/onboarding-dm-price.png' });
-  await page.getByRole('button', { name: 'Skip' }).last().click();
+  await page.getByRole('button', { name: 'Continue' }).last().click();
 
   await onPage(app, '/onboard-videos');
   await page.getByRole('button', { name: 'Skip' }).last().click();
@@ -89,7 +67,7 @@ it('a new talent goes through the onboarding chain to the home shell, following 
 
   const account = await standIn.account(TALENT.email);
   expect(account.specialities).toEqual(['Comedian - Comediante', 'Musician - Cantante']);
-  expect([account.shoutoutPriceCents, account.dmPriceCents]).toEqual([2500, 0]);
+  expect([account.shoutoutPriceCents, account.dmPriceCents]).toEqual([2500, 499]);
   expect(account.follows).toHaveLength(1);
   await expectCleanRun(app);
 });
