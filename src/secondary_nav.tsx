@@ -26,6 +26,7 @@ import { fontFamily } from './constants/fonts';
 import {
   HIDDEN_PAGE_NAMES,
   PAGE_NAMES,
+  type HiddenPageName,
   type PageName,
   type PageRouteName,
 } from './constants/routes';
@@ -37,6 +38,9 @@ import { Signup } from './screens/auth/signup';
 import { SignupCelebrity, SignupFan } from './screens/auth/signup_role';
 import { Splash } from './screens/auth/splash';
 import { Wrapper } from './screens/auth/wrapper';
+import { DmRequestPage, DmRequestPushedPage } from './screens/dashboard/dm_request';
+import { Index } from './screens/dashboard/home_shell';
+import { SearchUserFollowing } from './screens/dashboard/search_user_following';
 import { PlaceholderPage } from './screens/placeholder_page';
 
 export interface Page {
@@ -70,7 +74,8 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/add-speciality': { screen: (userData) => SPECIALITY_SCREENS[addSpecialityScreen(userData)] },
   '/login-email': { screen: () => LoginEmail },
   '/price': { screen: placeholder, binding: priceBinding },
-  '/search-index': { screen: placeholder, binding: priceBinding },
+  '/search-index': { screen: () => Index, binding: priceBinding },
+  '/dm-request': { screen: () => DmRequestPage },
   '/upload-avatar': { screen: (userData) => AVATAR_SCREENS[uploadAvatarScreen(userData)] },
 };
 
@@ -81,10 +86,17 @@ export const PAGE_TABLE: readonly Page[] = PAGE_NAMES.map((name) => ({
   ...SCREENS[name],
 }));
 
+/** The hidden pages whose screens have landed. */
+const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
+  SearchUserFollowing: { screen: () => SearchUserFollowing },
+  DmRequest: { screen: () => DmRequestPushedPage },
+};
+
 /** The pages pushed by screen, after the table. */
 export const HIDDEN_PAGES: readonly Page[] = HIDDEN_PAGE_NAMES.map((name) => ({
   name,
   screen: placeholder,
+  ...HIDDEN_SCREENS[name],
 }));
 
 export const theme: Theme = {

@@ -2,6 +2,7 @@
 import { useRoute } from '@react-navigation/native';
 
 import type { PageRouteName } from '../constants/routes';
+import type { JsonObject } from '../graphql/runtime';
 
 /**
  * The route arguments of each page that takes some: plain JSON only, never a token, a password
@@ -11,6 +12,12 @@ import type { PageRouteName } from '../constants/routes';
 export interface PageArgs {
   '/personal-info1': { isFacebook: boolean };
   '/post-card': { isDone: boolean };
+  '/influencer-profile': { user: JsonObject };
+  DmRequest: { initialTab: number; showBack?: boolean };
+  /** A thread's JSON map, its id, and where the conversation hands its state to its opener. */
+  ChartDetail: { data: JsonObject; chatId: string; stateHandover?: string };
+  /** A request thread's JSON map, the talent's video price as a double's text and the payment. */
+  Request: { data: JsonObject; price: string; transactionID: number | null };
 }
 
 export type ArgsOf<N extends PageRouteName> = N extends keyof PageArgs ? PageArgs[N] : undefined;

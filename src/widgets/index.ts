@@ -41,3 +41,6 @@ export {
 } from './follow_toggle';
 export { AppBottomSheet, SheetFieldsContext, type AppBottomSheetProps } from './app_bottom_sheet';
 export { ErrorRow } from './error_row';
+export { FadingCircle } from './fading_circle';
+export { AvatarCircle, type AvatarCircleProps } from './avatar_circle';
+export { TalentResultRow, type TalentResultRowProps } from './talent_result_row';

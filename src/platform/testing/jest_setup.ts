@@ -17,3 +17,4 @@ jest.mock('../files', () => jest.requireActual('./files'));
 jest.mock('../linking', () => jest.requireActual('./linking'));
 jest.mock('../push', () => jest.requireActual('./push'));
 jest.mock('../biometrics', () => jest.requireActual('./biometrics'));
+jest.mock('../app_info', () => jest.requireActual('./app_info'));
