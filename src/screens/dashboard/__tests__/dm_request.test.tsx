@@ -10,7 +10,7 @@ import { currentPage, pageNames, renderPage } from '../../../testing/pages';
 import {
   startServices,
   stopServices,
-  useSessionOf,
+  useSessionOf as signInAs,
   type TestServices,
 } from '../../../testing/services';
 import { HomeShellState } from '../home_shell_state';
@@ -29,7 +29,7 @@ afterEach(async () => {
 });
 
 async function openLists(email: string, role: string, tab?: 'Pelondras'): Promise<void> {
-  await useSessionOf(services, email);
+  await signInAs(services, email);
   await AppCache.setAppSettings(new AppSettings(true, role));
   await renderPage('/dm-request');
   await waitFor(() =>
@@ -38,7 +38,10 @@ async function openLists(email: string, role: string, tab?: 'Pelondras'): Promis
   if (tab) fireEvent.press(screen.getByRole('tab', { name: tab }));
 }
 
-const searches = () => services.requests.operations('searchDM').map((r) => r.variables);
+const searches = () =>
+  services.requests
+    .operations('searchDM')
+    .map((r) => r.variables as { keyword: string | null; type: string | null; skip: number });
 const row = (id: string | null) =>
   screen.getByTestId(`thread-${id}`, { includeHiddenElements: true });
 const threads = () => services.seed!.threads;
@@ -185,7 +188,7 @@ describe('refresh', () => {
   /** The shell's lists, and the refresh they handed to the shell. */
   async function openInShell(): Promise<() => Promise<void>> {
     const handOver = jest.spyOn(HomeShellState.prototype, 'setRefresh');
-    await useSessionOf(services, 'sam@pelondra.test');
+    await signInAs(services, 'sam@pelondra.test');
     await AppCache.setAppSettings(new AppSettings(true, 'fan'));
     await renderPage('/search-index');
     fireEvent.press(screen.getByTestId('tab-messages'));

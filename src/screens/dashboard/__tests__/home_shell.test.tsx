@@ -4,6 +4,7 @@ import { registry } from '../../../bindings/registry';
 import { DMController } from '../../../controllers/dm_controller';
 import type { PaymentMethodsController } from '../../../controllers/payment_methods_controller';
 import { PelondraCameraController } from '../../../controllers/pelondra_camera_controller';
+import { PriceController } from '../../../controllers/price_controller';
 import { AppCache, type UserData } from '../../../graphql/cache';
 import { AppSettings } from '../../../models/app_settings';
 import { resetAppVersion, setAppVersionAnswer } from '../../../platform/testing/app_info';
@@ -19,7 +20,7 @@ import { pageNames, renderPage } from '../../../testing/pages';
 import {
   startServices,
   stopServices,
-  useSessionOf,
+  useSessionOf as signInAs,
   type TestServices,
 } from '../../../testing/services';
 import { HomeShellState } from '../home_shell_state';
@@ -46,14 +47,17 @@ async function openShell(
   role?: string,
   record: UserData = {},
 ): Promise<ReturnType<typeof renderPage>> {
-  await useSessionOf(services, email);
+  await signInAs(services, email);
   if (role !== undefined) await AppCache.setAppSettings(new AppSettings(true, role));
   await AppCache.setUserData(record);
   return renderPage('/search-index');
 }
 
 const shown = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true });
-const searchDMs = () => services.requests.operations('searchDM');
+const searchDMs = () =>
+  services.requests
+    .operations('searchDM')
+    .map((r) => ({ ...r, variables: r.variables as { type: string | null } }));
 
 describe('the bar and tab 3', () => {
   it.each([
@@ -92,8 +96,9 @@ describe('the bar and tab 3', () => {
     expect(AppCache.getVersionNumber()).toBeUndefined();
   });
 
-  it('stores the version and build number', async () => {
+  it('stores the version and build number, with the price controller registered', async () => {
     await openShell('sam@pelondra.test', 'fan');
+    expect(registry.isRegistered(PriceController)).toBe(true);
     await waitFor(() => expect(AppCache.getVersionNumber()).toBe('1.0.0'));
     expect(AppCache.getBuildNumber()).toBe('7');
   });
@@ -122,14 +127,15 @@ describe('the complete-profile sheet', () => {
     ...['isSpecialitySet', 'isPriceSet', 'isBestPelondrasAdded', 'avatar'].map((key) => {
       const record: UserData = { ...incomplete };
       delete record[key];
-      return [`without ${key}`, record] as const;
+      return [`without ${key}`, record] as [string, UserData];
     }),
     ['with isPriceSet true', { ...incomplete, isPriceSet: true }],
     ['with isSpecialitySet true', { ...incomplete, isSpecialitySet: true }],
     ['with isBestPelondrasAdded true', { ...incomplete, isBestPelondrasAdded: true }],
     ['with an avatar', { ...incomplete, avatar: 'http://x/a.png' }],
+    ['with a flag that is not a boolean', { ...incomplete, isPriceSet: 'false' }],
     ['for a fan', { ...incomplete, role: 'FAN' }],
-  ])('does not show %s', async (_, record) => {
+  ] as [string, UserData][])('does not show %s', async (_, record) => {
     await openShell('nadia@pelondra.test', 'influencer', record);
     await waitFor(() => expect(shown('tab-screen-More')).toBeTruthy());
     await waitFor(() => expect(searchDMs().length).toBeGreaterThanOrEqual(3));
@@ -234,7 +240,7 @@ describe('push messages', () => {
   });
 
   it('show only the banner before the requests tab has handed over its refresh', async () => {
-    await useSessionOf(services, 'sam@pelondra.test');
+    await signInAs(services, 'sam@pelondra.test');
     const shell = new HomeShellState({
       dm: new DMController(),
       payments: {} as PaymentMethodsController,
