@@ -171,6 +171,8 @@ const styles = StyleSheet.create({
   prefix: { minWidth: 12, alignItems: 'center', justifyContent: 'center', paddingLeft: 12 },
   input: {
     flex: 1,
+    // The browser gives an input a width of its own; the row decides.
+    minWidth: 0,
     fontFamily: fontFamily(400),
     paddingHorizontal: 12,
     paddingVertical: verticalPadding,
