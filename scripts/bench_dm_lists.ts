@@ -1,12 +1,12 @@
 // Times the messages tab of an account with many threads in the web build: the stand-in gives
 // Sam extra DM threads, the build is exported against it and driven in chromium.
 //   npm run bench:dm-lists            (BENCH_THREADS, default 500; ports BENCH_*_PORT)
-import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { launchBrowser } from '../e2e/browser';
 import { SEED_PASSWORD } from '../server/src/seed';
 import { createStandIn } from '../server/src/standin';
+import { exportWebBuild } from './export_web';
 import { serveStatic } from './static_server';
 
 const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
@@ -25,19 +25,7 @@ async function main(): Promise<void> {
   });
   const addresses = await standIn.listen();
   const output = resolve(root, 'dist/bench');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      PELONDRA_GRAPHQL_URL: addresses.graphql,
-      PELONDRA_GRAPHQL_DEV_URL: addresses.graphql,
-      PELONDRA_PAYMENT_URL: addresses.payments,
-      PELONDRA_PAYMENT_TEST_URL: addresses.payments,
-      PELONDRA_PLACES_URL: addresses.places,
-    },
-  });
+  exportWebBuild(root, output, addresses);
   const appPort = port('BENCH_APP_PORT', 4203);
   const app = await serveStatic(output, appPort);
   const browser = await launchBrowser();
