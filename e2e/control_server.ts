@@ -1,8 +1,10 @@
 // The stand-in of the browser tests and its control API, on a loopback port that only global
 // set-up opens: reset to a fresh seed, arm and clear faults, read the stand-in's console lines
-// and its redacted request log, approve a talent by e-mail, read what an account holds.
+// and its redacted request log, create an account, approve a talent by e-mail, read what an
+// account holds and list the talents it follows.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
+import { signUp, type SignUpInput } from '../server/src/accounts';
 import type { StandInConfig } from '../server/src/config';
 import type { FaultPlan, ServiceName } from '../server/src/faults';
 import { createStandIn, type Addresses, type StandIn } from '../server/src/standin';
@@ -97,6 +99,18 @@ async function handle(
       if (user === undefined) return send(response, 404, { error: `no account ${email}` });
       user.isApproved = true;
       return send(response, 200, { ok: true });
+    }
+    case 'POST /accounts': {
+      const { user } = signUp(standIn.state, (await readJson(request)) as SignUpInput);
+      return send(response, 200, { id: user.id });
+    }
+    case 'GET /follows': {
+      const user = standIn.state.userByEmail(url.searchParams.get('email') ?? '');
+      if (user === undefined) return send(response, 404, { error: 'no such account' });
+      const names = [...(standIn.state.follows.get(user.id) ?? [])].map(
+        (id) => standIn.state.users.get(id)?.fullName,
+      );
+      return send(response, 200, { follows: names });
     }
     default:
       return send(response, 404, { error: `no control ${route}` });

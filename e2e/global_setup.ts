@@ -1,9 +1,9 @@
 // Before the browser tests: the stand-in services on their own ports with their control API, the
 // web build pointed at them, and a static host for it. The addresses reach the tests through the
 // environment.
-import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { exportWebBuild } from '../scripts/export_web';
 import { serveStatic } from '../scripts/static_server';
 import { startControlledStandIn } from './control_server';
 
@@ -24,19 +24,7 @@ export default async function globalSetup(): Promise<void> {
   const { addresses } = standIn;
 
   const output = resolve(root, 'dist/e2e');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      PELONDRA_GRAPHQL_URL: addresses.graphql,
-      PELONDRA_GRAPHQL_DEV_URL: addresses.graphql,
-      PELONDRA_PAYMENT_URL: addresses.payments,
-      PELONDRA_PAYMENT_TEST_URL: addresses.payments,
-      PELONDRA_PLACES_URL: addresses.places,
-    },
-  });
+  exportWebBuild(root, output, addresses);
   const app = await serveStatic(output, appPort);
 
   process.env.E2E_APP_URL = `http://127.0.0.1:${appPort}`;

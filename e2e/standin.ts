@@ -1,6 +1,7 @@
 // The journeys' hold on the stand-in of global set-up, through its control API.
 import type { FaultKind, FaultPlan, ServiceName } from '../server/src/faults';
 import type { LoggedRequest } from '../server/src/requests';
+import { SEED_PASSWORD } from '../server/src/seed';
 
 /** A logged request as it crosses the control API: the time is text. */
 export type Logged = Omit<LoggedRequest, 'at'> & { at: string };
@@ -79,5 +80,21 @@ export const standIn = {
   /** The account's specialities, prices and follows. */
   async account(email: string): Promise<AccountRecords> {
     return control<AccountRecords>('GET', `/account?${new URLSearchParams({ email })}`);
+  },
+
+  /** A new account with the seed password; yields its id. */
+  async createAccount(
+    fullName: string,
+    email: string,
+    role: 'FAN' | 'INFLUENCER',
+  ): Promise<string> {
+    const input = { fullName, email, phone: '5550100', password: SEED_PASSWORD, role };
+    return (await control<{ id: string }>('POST', '/accounts', input)).id;
+  },
+
+  /** The full names of the talents an account follows. */
+  async follows(email: string): Promise<string[]> {
+    const query = new URLSearchParams({ email });
+    return (await control<{ follows: string[] }>('GET', `/follows?${query}`)).follows;
   },
 };

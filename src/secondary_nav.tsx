@@ -49,6 +49,9 @@ import { Wrapper } from './screens/auth/wrapper';
 import { FaceIdOption } from './screens/dashboard/face_id_option';
 import { Price } from './screens/dashboard/profile/price';
 import { PriceDetail } from './screens/dashboard/profile/price_detail';
+import { DmRequestPage, DmRequestPushedPage } from './screens/dashboard/dm_request';
+import { Index } from './screens/dashboard/home_shell';
+import { SearchUserFollowing } from './screens/dashboard/search_user_following';
 import { PlaceholderPage } from './screens/placeholder_page';
 import { FindInfluencers } from './screens/setup/find_influencers';
 import { OnboardVideos } from './screens/setup/onboard_videos';
@@ -99,7 +102,8 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/forgot-password': { screen: () => ForgotPassword },
   '/verification': { screen: () => Verification },
   '/reset-password': { screen: () => ResetPassword },
-  '/search-index': { screen: placeholder, binding: priceBinding },
+  '/search-index': { screen: () => Index, binding: priceBinding },
+  '/dm-request': { screen: () => DmRequestPage },
   '/upload-avatar': { screen: (userData) => AVATAR_SCREENS[uploadAvatarScreen(userData)] },
 };
 
@@ -110,18 +114,21 @@ export const PAGE_TABLE: readonly Page[] = PAGE_NAMES.map((name) => ({
   ...SCREENS[name],
 }));
 
-/** The hidden pages that have landed; the others show the placeholder. */
-const HIDDEN_SCREENS: Partial<Record<HiddenPageName, ComponentType>> = {
-  AddSpecialityTwo,
-  PriceDetail,
-  UploadAvatar: EditUploadAvatar,
+/** The hidden pages whose screens have landed. */
+const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
+  AddSpecialityTwo: { screen: () => AddSpecialityTwo },
+  PriceDetail: { screen: () => PriceDetail },
+  UploadAvatar: { screen: () => EditUploadAvatar },
+  SearchUserFollowing: { screen: () => SearchUserFollowing },
+  DmRequest: { screen: () => DmRequestPushedPage },
 };
 
 /** The pages pushed by screen, after the table. */
-export const HIDDEN_PAGES: readonly Page[] = HIDDEN_PAGE_NAMES.map((name) => {
-  const screen = HIDDEN_SCREENS[name];
-  return { name, screen: screen === undefined ? placeholder : () => screen };
-});
+export const HIDDEN_PAGES: readonly Page[] = HIDDEN_PAGE_NAMES.map((name) => ({
+  name,
+  screen: placeholder,
+  ...HIDDEN_SCREENS[name],
+}));
 
 export const theme: Theme = {
   ...DefaultTheme,

@@ -16,6 +16,8 @@ export interface StandInConfig {
   shareBaseUrl: string;
   /** New talent accounts start approved instead of pending. */
   approveNewTalent: boolean;
+  /** How many extra DM threads Sam gets, for measuring long lists. */
+  benchThreads: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -47,6 +49,7 @@ export function configFromEnv(env: Env = process.env): StandInConfig {
     mediaBaseUrl: trimSlash(env.STANDIN_MEDIA_BASE_URL || `http://${host}:${graphqlPort}/media`),
     shareBaseUrl: trimSlash(env.STANDIN_SHARE_BASE_URL || 'http://127.0.0.1:8081'),
     approveNewTalent: env.STANDIN_APPROVE_TALENT === '1',
+    benchThreads: Number(env.STANDIN_BENCH_THREADS || 0),
   };
 }
 

@@ -1,6 +1,7 @@
 // One stand-in of the three outside services: in-process for tests, or listening on ports.
 import type { Server } from 'node:http';
 
+import { addBenchThreads } from './bench_threads';
 import { defaultConfig, type StandInConfig } from './config';
 import { Faults, type ServiceName } from './faults';
 import { createGraphqlService } from './graphql';
@@ -66,6 +67,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const config = defaultConfig(options.config);
   const state = new StandInState({ config, log: options.log, now: options.now });
   const seedRefs = options.seed === false ? null : plantSeed(state);
+  if (seedRefs !== null && config.benchThreads > 0) {
+    addBenchThreads(state, seedRefs, config.benchThreads);
+  }
   const faults = new Faults();
   const requests = new RequestLog();
   const closing = new AbortController();

@@ -14,7 +14,7 @@ it('holds every page of the table, in table order, and the hidden pages after it
   for (const name of HIDDEN_PAGE_NAMES) expect(KNOWN_ROUTE_NAMES).not.toContain(name);
 });
 
-it.each(['/verify_bank', '/search-index'] as const)(
+it.each(['/verify_bank', '/my-balance'] as const)(
   'opens %s, not built yet, on the placeholder that names it',
   async (name) => {
     await renderPage(name);
@@ -46,10 +46,7 @@ it('pushes a hidden page by its name', async () => {
   expect(screen.getByTestId('page-Profile')).toBeTruthy();
 });
 
-it.each(['/price', '/search-index'] as const)(
-  'registers the price controller on %s',
-  async (name) => {
-    await renderPage(name);
-    expect(registry.isRegistered(PriceController)).toBe(true);
-  },
-);
+it('registers the price controller on /price', async () => {
+  await renderPage('/price');
+  expect(registry.isRegistered(PriceController)).toBe(true);
+});

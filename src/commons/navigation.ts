@@ -62,6 +62,36 @@ export function pushPage<N extends PageRouteName>(name: N, ...args: PushArgs<N>)
   navigator.dispatch(StackActions.push(name, params));
 }
 
+/**
+ * As `pushPage`, and yields a promise settled once that page has left the stack, closed or
+ * replaced (never rejected); undefined when no page navigator is ready.
+ */
+export function pushTrackedPage<N extends PageRouteName>(
+  name: N,
+  ...args: PushArgs<N>
+): Promise<void> | undefined {
+  const navigator = currentPageNavigator();
+  if (navigator === undefined || !navigator.isReady()) {
+    console.log(`ERROR: cannot open ${name}: the page navigator is not ready`);
+    return undefined;
+  }
+  const before = new Set(navigator.getRootState()?.routes.map((route) => route.key));
+  return new Promise<void>((resolve) => {
+    let pushedKey: string | undefined;
+    const follow = () => {
+      const routes = navigator.getRootState()?.routes ?? [];
+      pushedKey ??= routes.find((route) => route.name === name && !before.has(route.key))?.key;
+      if (pushedKey !== undefined && !routes.some((route) => route.key === pushedKey)) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = navigator.addListener('state', follow);
+    navigator.dispatch(StackActions.push(name, args[0]));
+    follow();
+  });
+}
+
 /** Closes the page on top of the current page navigator, when there is one beneath it. */
 export function popPage(): void {
   const navigator = currentPageNavigator();

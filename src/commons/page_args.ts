@@ -2,6 +2,7 @@
 import { useRoute } from '@react-navigation/native';
 
 import type { PageRouteName } from '../constants/routes';
+import type { JsonObject } from '../graphql/runtime';
 
 /**
  * The route arguments of each page that takes some: plain JSON only, never a token, a password
@@ -13,10 +14,15 @@ export interface PageArgs {
   '/post-card': { isDone: boolean };
   /** The video price of the step before, in dollars. */
   '/reply-dm': { price: number };
-  /** The talent record's JSON form. */
-  '/influencer-profile': { user: Record<string, unknown> };
   /** The edited price, with two decimals. */
   PriceDetail: { price: string };
+  /** The talent record's JSON form. */
+  '/influencer-profile': { user: JsonObject };
+  DmRequest: { initialTab: number; showBack?: boolean };
+  /** A thread's JSON map, its id, and where the conversation hands its state to its opener. */
+  ChartDetail: { data: JsonObject; chatId: string; stateHandover?: string };
+  /** A request thread's JSON map, the talent's video price as a double's text and the payment. */
+  Request: { data: JsonObject; price: string; transactionID: number | null };
 }
 
 export type ArgsOf<N extends PageRouteName> = N extends keyof PageArgs ? PageArgs[N] : undefined;

@@ -16,6 +16,17 @@ export const colors = {
   white54: 'rgba(255, 255, 255, 0.54)',
   shimmer: '#31120D',
   transparent: 'transparent',
+  /** The dot of the messages icon while threads are unread. */
+  unreadBadge: '#DE6B05',
+  /** The push banner's left bar, and a pending request's status. */
+  pending: '#DE6B05',
+  declined: '#FF5252',
+  accepted: '#27AE60',
+  /** A list row the user has not viewed. */
+  unviewedRow: '#34110D',
+  rowDate: '#97732E',
+  /** The fallback account picture. */
+  fallbackAccount: '#8C624C',
 } as const;
 
 /** `#RGB` or `#RRGGBB` at the given opacity; any other colour string comes back unchanged. */

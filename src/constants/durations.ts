@@ -16,4 +16,6 @@ export const durations = {
   choiceTagFade: 200,
   /** Scrolling a tapped choice tag into view. */
   choiceTagScroll: 600,
+  /** An in-app banner for a push message. */
+  pushBanner: 5000,
 } as const;

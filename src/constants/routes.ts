@@ -76,6 +76,7 @@ export const HIDDEN_PAGE_NAMES = [
   'PostVideoChat',
   'ChartDetail',
   'Request',
+  'DmRequest',
   'ViewVideoChat',
   'PhotoViewChat',
   'UploadAvatar',

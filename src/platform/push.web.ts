@@ -1,7 +1,7 @@
 // The browser build has no push messaging: every step does nothing.
 import type { PushService } from './push';
 
-export type { PushMessage, PushService } from './push';
+export type { PushMessage, PushNotification, PushService } from './push';
 
 export const push: PushService = {
   async initialize() {},

@@ -74,6 +74,7 @@ export interface CustomTextFieldProps {
   autofocus?: boolean;
   onTap?: () => void;
   onFieldSubmitted?: (text: string) => void;
+  onBlur?: () => void;
 }
 
 export const CustomTextField = observer(function CustomTextField({
@@ -91,6 +92,7 @@ export const CustomTextField = observer(function CustomTextField({
   autofocus = false,
   onTap,
   onFieldSubmitted,
+  onBlur,
 }: CustomTextFieldProps) {
   const [focused, setFocused] = useState(false);
   // In a sheet with fields, the sheet's own input keeps the sheet above the keyboard.
@@ -136,7 +138,10 @@ export const CustomTextField = observer(function CustomTextField({
           onPress={onTap}
           onSubmitEditing={() => onFieldSubmitted?.(controller.text)}
           onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onBlur={() => {
+            setFocused(false);
+            onBlur?.();
+          }}
           cursorColor={colors.white}
           selectionColor={colors.white}
           textAlignVertical={multiline ? 'top' : 'center'}
@@ -166,6 +171,8 @@ const styles = StyleSheet.create({
   prefix: { minWidth: 12, alignItems: 'center', justifyContent: 'center', paddingLeft: 12 },
   input: {
     flex: 1,
+    // The browser gives an input a width of its own; the row decides.
+    minWidth: 0,
     fontFamily: fontFamily(400),
     paddingHorizontal: 12,
     paddingVertical: verticalPadding,

@@ -56,3 +56,6 @@ export {
 export { PriceWheelSheet, type PriceWheelSheetProps } from './price_wheel_sheet';
 export { DropDown, type DropDownItem, type DropDownProps } from './drop_down';
 export { NewPasswordForm, PasswordFields, type NewPasswordFormProps } from './new_password_form';
+export { FadingCircle } from './fading_circle';
+export { AvatarCircle, type AvatarCircleProps } from './avatar_circle';
+export { TalentResultRow, type TalentResultRowProps } from './talent_result_row';

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../constants/colors';
-import { durations } from '../constants/durations';
+import { FadingCircle } from './fading_circle';
 import { CameraIcon } from './icons/camera_icon';
 
 export interface PNetworkImageProps {
@@ -51,70 +51,9 @@ export function PNetworkImage({ url }: PNetworkImageProps) {
       />
       {loadedUrl !== url && (
         <View style={[StyleSheet.absoluteFill, styles.centre, styles.passThrough]}>
-          <FadingCircle size={20} color={colors.yellow} />
+          <FadingCircle size={20} color={colors.yellow} testID="image-loading" />
         </View>
       )}
-    </View>
-  );
-}
-
-const dotCount = 12;
-
-/** Twelve dots on a circle, each fading out in turn, one turn per cycle. */
-function FadingCircle({ size, color }: { size: number; color: string }) {
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: durations.spinnerCycle,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-
-  // Each dot is full at its turn, fading to a fifth over the rest of the cycle.
-  const opacities = useMemo(
-    () =>
-      Array.from({ length: dotCount }, (_, i) => {
-        const start = i / dotCount;
-        return progress.interpolate({
-          inputRange: [0, start, Math.min(start + 0.4, 1), 1],
-          outputRange: i === 0 ? [1, 1, 0.2, 0.2] : [0.2, 1, 0.2, 0.2],
-          extrapolate: 'clamp',
-        });
-      }),
-    [progress],
-  );
-  const dot = size * 0.15;
-  return (
-    <View testID="image-loading" style={{ width: size, height: size }}>
-      {opacities.map((opacity, i) => {
-        return (
-          <View
-            key={i}
-            style={[
-              StyleSheet.absoluteFill,
-              { transform: [{ rotate: `${(360 / dotCount) * i}deg` }] },
-            ]}
-          >
-            <Animated.View
-              style={{
-                alignSelf: 'center',
-                width: dot,
-                height: dot,
-                borderRadius: dot / 2,
-                backgroundColor: color,
-                opacity,
-              }}
-            />
-          </View>
-        );
-      })}
     </View>
   );
 }

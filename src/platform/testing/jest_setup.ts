@@ -18,3 +18,4 @@ jest.mock('../linking', () => jest.requireActual('./linking'));
 jest.mock('../push', () => jest.requireActual('./push'));
 jest.mock('../biometrics', () => jest.requireActual('./biometrics'));
 jest.mock('../media_picker', () => jest.requireActual('./media_picker'));
+jest.mock('../app_info', () => jest.requireActual('./app_info'));

@@ -1,7 +1,44 @@
-// Stand-in of push messaging for Jest: a fixed token and a record of the topics subscribed.
-import type { PushService } from '../push';
+// Stand-in of push messaging for Jest: a fixed token, a record of the topics subscribed, and
+// messages delivered by the test: the initial one, in the foreground, or opened from the tray.
+import type { PushMessage, PushService } from '../push';
 
 export const subscribedTopics: string[] = [];
+
+type Listener = (message: PushMessage) => void;
+
+let initialMessage: PushMessage | null = null;
+const foreground = new Set<Listener>();
+const opened = new Set<Listener>();
+
+function listenTo(listeners: Set<Listener>, listener: Listener): () => void {
+  const entry: Listener = (message) => listener(message);
+  listeners.add(entry);
+  return () => listeners.delete(entry);
+}
+
+/** The message that the next `getInitialMessage` yields. */
+export function setInitialPushMessage(message: PushMessage | null): void {
+  initialMessage = message;
+}
+
+export function deliverForegroundMessage(message: PushMessage): void {
+  for (const listener of [...foreground]) listener(message);
+}
+
+export function deliverOpenedMessage(message: PushMessage): void {
+  for (const listener of [...opened]) listener(message);
+}
+
+/** How many listeners each stream has. */
+export function pushListenerCounts(): { foreground: number; opened: number } {
+  return { foreground: foreground.size, opened: opened.size };
+}
+
+export function resetPush(): void {
+  initialMessage = null;
+  foreground.clear();
+  opened.clear();
+}
 
 export const push: PushService = {
   async initialize() {},
@@ -13,12 +50,12 @@ export const push: PushService = {
     subscribedTopics.push(topic);
   },
   async getInitialMessage() {
-    return null;
+    return initialMessage;
   },
-  onMessage() {
-    return () => {};
+  onMessage(listener) {
+    return listenTo(foreground, listener);
   },
-  onMessageOpened() {
-    return () => {};
+  onMessageOpened(listener) {
+    return listenTo(opened, listener);
   },
 };

@@ -13,7 +13,12 @@ import {
 } from '../../../platform/testing/biometrics';
 import { resetViewer, setStartUpLink } from '../../../platform/testing/linking';
 import { pageNames, renderPage } from '../../../testing/pages';
-import { startServices, stopServices, type TestServices } from '../../../testing/services';
+import {
+  startServices,
+  stopServices,
+  useSessionOf as sessionOf,
+  type TestServices,
+} from '../../../testing/services';
 import { SecondaryNav } from '../../../secondary_nav';
 
 let services: TestServices;
@@ -46,7 +51,8 @@ const talent = (flags: UserData = {}): UserData => ({
 
 async function signedInAs(record: UserData, { profileStatus = false } = {}): Promise<void> {
   await AppCache.setUserData(record);
-  await AppCache.setToken('session-token');
+  // A live session: the home shell's first calls would log a dead one out.
+  await sessionOf(services, 'sam@pelondra.test');
   if (profileStatus) AppCache.setProfileStatus();
 }
 

@@ -1,0 +1,20 @@
+// Exports the web build pointed at a stand-in's addresses.
+import { execFileSync } from 'node:child_process';
+
+import type { Addresses } from '../server/src/standin';
+
+export function exportWebBuild(root: string, output: string, addresses: Addresses): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      PELONDRA_GRAPHQL_URL: addresses.graphql,
+      PELONDRA_GRAPHQL_DEV_URL: addresses.graphql,
+      PELONDRA_PAYMENT_URL: addresses.payments,
+      PELONDRA_PAYMENT_TEST_URL: addresses.payments,
+      PELONDRA_PLACES_URL: addresses.places,
+    },
+  });
+}

@@ -1,0 +1,64 @@
+// A search that is started again and again: only the one started last is shown.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { describeFailure } from './failure_text';
+
+/** What the last settled search left on screen. */
+export type SearchOutcome<T> =
+  | { readonly kind: 'found'; readonly value: T }
+  /** Nothing came (after a logout) or the search failed. */
+  | { readonly kind: 'none' };
+
+export class LatestSearch<T> {
+  /** The latest search has not settled yet. */
+  pending = false;
+  /** What the last settled search yielded; undefined before the first one settles. */
+  outcome: SearchOutcome<T> | undefined = undefined;
+  private latest = 0;
+
+  constructor(private readonly what: string) {
+    makeObservable(this, {
+      pending: observable,
+      outcome: observableRef,
+      begin: action,
+      settle: action,
+      keep: action,
+    });
+  }
+
+  /** Starts a search; its ticket settles it. Every search begun before is now stale. */
+  begin(): number {
+    this.pending = true;
+    return ++this.latest;
+  }
+
+  /** Shows a search's result, unless a later one was begun; nothing counts as none. */
+  settle(ticket: number, value: T | undefined): void {
+    if (ticket !== this.latest) return;
+    this.pending = false;
+    this.outcome = value === undefined ? { kind: 'none' } : { kind: 'found', value };
+  }
+
+  /** The search ended without a result to show: what was shown stays. */
+  keep(ticket: number): void {
+    if (ticket === this.latest) this.pending = false;
+  }
+
+  /** Begins, awaits and settles one search; a failure is logged and shows as none. */
+  async run(search: () => Promise<T | undefined>): Promise<void> {
+    const ticket = this.begin();
+    let value: T | undefined;
+    try {
+      value = await search();
+    } catch (error) {
+      console.log(`ERROR: ${this.what} failed: ${describeFailure(error)}`);
+    }
+    this.settle(ticket, value);
+  }
+
+  /** Replaces a shown value in place (a row marked viewed); stale searches stay stale. */
+  replaceShown(update: (value: T) => T): void {
+    if (this.outcome?.kind === 'found')
+      this.outcome = { kind: 'found', value: update(this.outcome.value) };
+  }
+}

@@ -1,0 +1,146 @@
+// The talent list a fan reaches from the empty conversation list: talents by name, each with a
+// follow button, each leading to the talent's profile.
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { usePut } from '../../bindings/page_scope';
+import { describeFailure } from '../../commons/failure_text';
+import { LatestSearch } from '../../commons/latest_search';
+import { popPage, pushPage } from '../../commons/navigation';
+import { screenHeight, useScreenContext } from '../../commons/screen_size';
+import { colors, withOpacity } from '../../constants/colors';
+import { DMController } from '../../controllers/dm_controller';
+import { UserController } from '../../controllers/user_controller';
+import { AppCache } from '../../graphql/cache';
+import type { SearchInfluencers$Query$User } from '../../graphql/user_api.generated';
+import {
+  CustomText,
+  CustomTextField,
+  FadingCircle,
+  TalentResultRow,
+  TextFieldController,
+} from '../../widgets';
+import { BackArrowIcon } from '../../widgets/icons/back_arrow_icon';
+import { SearchIcon } from '../../widgets/icons/tab_icons';
+
+export const SearchUserFollowing = observer(function SearchUserFollowing() {
+  usePut(DMController);
+  const users = usePut(UserController);
+  const [field] = useState(() => new TextFieldController());
+  const [search] = useState(
+    () => new LatestSearch<SearchInfluencers$Query$User[]>('the talent search'),
+  );
+  // The signed-in user's id; until the record is read every row has its button.
+  const [ownId, setOwnId] = useState<unknown>(undefined);
+
+  // The name exactly as typed; an empty field sends no filter.
+  const runSearch = useCallback(() => {
+    const text = field.text;
+    void search.run(() => users.searchInfluencer(text === '' ? null : text, []));
+  }, [field, search, users]);
+
+  useEffect(() => {
+    let mounted = true;
+    runSearch();
+    AppCache.getUserData().then(
+      (record) => {
+        if (!mounted) return;
+        setOwnId(record['id']);
+        runSearch();
+      },
+      (error: unknown) =>
+        console.log(`ERROR: the stored user record could not be read: ${describeFailure(error)}`),
+    );
+    const keyboard = Keyboard.addListener('keyboardDidHide', runSearch);
+    return () => {
+      mounted = false;
+      keyboard.remove();
+    };
+  }, [runSearch]);
+
+  return (
+    <ScrollView style={styles.root} keyboardShouldPersistTaps="handled">
+      <View style={styles.top} />
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={popPage}
+          style={styles.back}
+        >
+          <BackArrowIcon color={colors.white} />
+        </Pressable>
+        <View style={styles.field}>
+          <CustomTextField
+            controller={field}
+            hintText="Try 'Lorna Bastide' "
+            borderless
+            autofocus
+            fillColor={withOpacity('#9E9E9E', 0.1)}
+            prefixIcon={<SearchIcon color={colors.accent} size={18} />}
+            onFieldSubmitted={runSearch}
+            onBlur={runSearch}
+          />
+        </View>
+      </View>
+      <View style={styles.gap} />
+      <Results search={search} ownId={ownId} users={users} onFollowToggled={runSearch} />
+    </ScrollView>
+  );
+});
+
+const Results = observer(function Results({
+  search,
+  ownId,
+  users,
+  onFollowToggled,
+}: {
+  search: LatestSearch<SearchInfluencers$Query$User[]>;
+  ownId: unknown;
+  users: UserController;
+  onFollowToggled: () => void;
+}) {
+  const height = screenHeight(useScreenContext());
+  if (search.pending || search.outcome === undefined) {
+    return (
+      <View style={[styles.centre, { height: height / 2 }]}>
+        <FadingCircle size={32} color={colors.accent} />
+      </View>
+    );
+  }
+  if (search.outcome.kind === 'none') {
+    return (
+      <View style={styles.centre}>
+        <CustomText text="No Influencers Found" textAlign="center" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.results}>
+      {search.outcome.value.map((talent) => (
+        <TalentResultRow
+          key={talent.id}
+          talent={talent}
+          showFollow={ownId === undefined || talent.id !== ownId}
+          followCalls={users}
+          followFontSize={13}
+          onFollowToggled={onFollowToggled}
+          onPress={() => pushPage('/influencer-profile', { user: talent.toJson() })}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.brand },
+  top: { height: 65 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  back: { flex: 1, minWidth: 0 },
+  field: { flex: 8, minWidth: 0 },
+  gap: { height: 35 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  results: { paddingLeft: 16, paddingRight: 16 },
+});
