@@ -180,6 +180,7 @@ describe('the approved-account page', () => {
     ['Add Speciality', '/add-speciality'],
     ['Skip', '/search-index'],
   ])('"%s" marks the profile started and opens %s', async (label, next) => {
+    await useSessionOf(services(), 'nadia@pelondra.test');
     await renderPage('/approved-account');
     expect(AppCache.getProfileStatus()).toBeUndefined();
     pressText(label);
