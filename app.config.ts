@@ -2,7 +2,13 @@
 // and defaults to the local stand-in services.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import poppinsFaces from './src/constants/poppins_faces.json';
+
 const env = process.env;
+
+function poppinsFile({ file }: { file: string }): string {
+  return `node_modules/@expo-google-fonts/poppins/${file.replace('Poppins_', '')}/${file}.ttf`;
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -13,6 +19,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   platforms: ['ios', 'android', 'web'],
   web: { bundler: 'metro', output: 'single' },
+  // The Poppins faces go into the phone apps at build time; the web loads them at run time.
+  plugins: [['expo-font', { fonts: Object.values(poppinsFaces).map(poppinsFile) }]],
   extra: {
     graphqlDevelopmentUrl: env.PELONDRA_GRAPHQL_DEV_URL ?? 'http://127.0.0.1:4000/graphql',
     graphqlProductionUrl: env.PELONDRA_GRAPHQL_URL ?? 'http://127.0.0.1:4000/graphql',

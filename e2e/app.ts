@@ -12,7 +12,11 @@ export interface AppPage {
   close(): Promise<void>;
 }
 
-export async function openApp(path = '/'): Promise<AppPage> {
+/** `prepare` runs on the page before it loads, such as to route its requests. */
+export async function openApp(
+  path = '/',
+  prepare?: (page: Page) => Promise<void>,
+): Promise<AppPage> {
   const browser: Browser = await launchBrowser();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const problems: string[] = [];
@@ -26,6 +30,7 @@ export async function openApp(path = '/'): Promise<AppPage> {
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
   });
+  await prepare?.(page);
   await page.goto(`${process.env.E2E_APP_URL}${path}`);
   return { page, problems, console: lines, close: () => browser.close() };
 }
