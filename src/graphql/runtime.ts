@@ -1,5 +1,7 @@
 // The reading, writing, equality and enumeration rules shared by every generated API class.
-import { parse, type DocumentNode } from 'graphql';
+// Only the parser: the rest of the package (schema, validation, execution) stays out of the app.
+import type { DocumentNode } from 'graphql/language/ast';
+import { parse } from 'graphql/language/parser';
 
 import {
   DateTime,
