@@ -22,7 +22,7 @@ import { openPreferences } from './platform/preferences';
 import { push } from './platform/push';
 import { rootStateForPath, type RootParamList } from './root_routes';
 import { SecondaryNav, theme } from './secondary_nav';
-import { FlushBarHost } from './widgets';
+import { FlushBarHost } from './widgets/custom_flush_bar';
 
 /** The device's cameras, enumerated once at start-up for the in-chat camera. */
 export let chatCameras: readonly CameraDescription[] = [];

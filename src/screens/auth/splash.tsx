@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
-import { CustomText } from '../../widgets';
+import { CustomText } from '../../widgets/custom_text';
 
 export function Splash() {
   return (
