@@ -28,7 +28,17 @@ import {
   type SelectionSetNode,
 } from 'graphql';
 
-import { capitalize, memberName } from '../../src/graphql/field_tables';
+import {
+  BOOLEAN,
+  DATE_TIME,
+  FLOAT,
+  INT,
+  TEXT,
+  UPLOAD,
+  capitalize,
+  memberName,
+  type FieldKind,
+} from '../../src/graphql/field_tables';
 
 export { memberName };
 
@@ -67,15 +77,15 @@ const RESERVED_MEMBERS = new Set([
   'constructor',
 ]);
 
-/** Scalars the runtime reads and writes: TS type, reader and whether null fails the reading. */
-const SCALARS: Record<string, { ts: string; reader: string; conversion: boolean }> = {
-  String: { ts: 'string', reader: 'readText', conversion: false },
-  ID: { ts: 'string', reader: 'readText', conversion: false },
-  Boolean: { ts: 'boolean', reader: 'readBoolean', conversion: false },
-  Int: { ts: 'number', reader: 'readInt', conversion: false },
-  Float: { ts: 'number', reader: 'readFloat', conversion: true },
-  DateTime: { ts: 'DateTime', reader: 'readDateTime', conversion: false },
-  Upload: { ts: 'FilePart', reader: '', conversion: false },
+/** Scalars the field tables read and write: TS type, and the tables' kind and its name. */
+const SCALARS: Record<string, { ts: string; kindName: string; kind: FieldKind }> = {
+  String: { ts: 'string', kindName: 'TEXT', kind: TEXT },
+  ID: { ts: 'string', kindName: 'TEXT', kind: TEXT },
+  Boolean: { ts: 'boolean', kindName: 'BOOLEAN', kind: BOOLEAN },
+  Int: { ts: 'number', kindName: 'INT', kind: INT },
+  Float: { ts: 'number', kindName: 'FLOAT', kind: FLOAT },
+  DateTime: { ts: 'DateTime', kindName: 'DATE_TIME', kind: DATE_TIME },
+  Upload: { ts: 'FilePart', kindName: 'UPLOAD', kind: UPLOAD },
 };
 
 /** `VerifyOTPMutation` → `VERIFY_O_T_P_MUTATION_DOCUMENT`. */
@@ -311,7 +321,10 @@ class Builder {
       };
     }
     const named = getNamedType(inner);
-    if (isScalarType(named)) return this.scalar(named);
+    if (isScalarType(named)) {
+      if (named.name === 'Upload') throw new Error(`${node.name.value}: an Upload is never read`);
+      return this.scalar(named);
+    }
     if (isEnumType(named)) {
       this.model.enums.set(named.name, named);
       return { kind: 'enum', name: named.name };
@@ -390,17 +403,6 @@ const TABLE_NAMES = [
   'requestClass',
 ];
 
-/** The field table's name for each scalar's kind. */
-const SCALAR_KINDS: Record<string, string> = {
-  String: 'TEXT',
-  ID: 'TEXT',
-  Boolean: 'BOOLEAN',
-  Int: 'INT',
-  Float: 'FLOAT',
-  DateTime: 'DATE_TIME',
-  Upload: 'UPLOAD',
-};
-
 function tsType(type: FieldType): string {
   switch (type.kind) {
     case 'scalar':
@@ -422,7 +424,7 @@ function tsType(type: FieldType): string {
 function readsNonNull(field: FieldModel): boolean {
   if (!field.nonNull || field.lenient) return false;
   const { type } = field;
-  return type.kind !== 'scalar' || SCALARS[type.name].conversion;
+  return type.kind !== 'scalar' || SCALARS[type.name].kind.converts;
 }
 
 function resultTsType(field: FieldModel): string {
@@ -437,7 +439,7 @@ function writtenTsType(field: FieldModel): string {
 function kindExpression(type: FieldType, lenient: boolean): string {
   switch (type.kind) {
     case 'scalar':
-      return SCALAR_KINDS[type.name];
+      return SCALARS[type.name].kindName;
     case 'enum':
       return `enumeration(${type.name})`;
     case 'object':

@@ -153,6 +153,7 @@ function accessor(member: string, slot: string): PropertyDescriptor {
   let descriptor = accessors.get(member);
   if (descriptor === undefined) {
     descriptor = {
+      configurable: true,
       get(this: Slots) {
         const value = this[slot];
         if (value === UNSET) throw new UnsetFieldError(member);
@@ -206,20 +207,20 @@ abstract class TableRecord extends GraphQLRecord {
   }
 
   // Every field is taken first, so an unset one fails with its own name before any nested record
-  // is written; the values that need writing are written after.
+  // is written; the values that need converting are converted after.
   toJson(): JsonObject {
     const fields = this[FIELDS];
     const slots = this as unknown as Slots;
     const json: JsonObject = {};
-    let written = false;
+    let converted = false;
     for (let i = 0; i < fields.length; i++) {
       const { key, slot, member, kind } = fields[i];
       const value = slots[slot];
       if (value === UNSET) throw new UnsetFieldError(member);
       json[key] = value as Json;
-      written ||= value !== null && kind.write !== undefined;
+      converted ||= value !== null && kind.write !== undefined;
     }
-    if (!written) return json;
+    if (!converted) return json;
     for (let i = 0; i < fields.length; i++) {
       const { key, kind } = fields[i];
       const value = json[key];
