@@ -116,7 +116,7 @@ function rows(built: Record<Target, Built>, samples: Map<Link | undefined, Sampl
     const over = link ? `, ${link.label}` : '';
     return [
       timed(`first contentful paint${over}`, link, (f) => f.firstContentfulPaint),
-      timed(`first text${over}`, link, (f) => f.firstText),
+      timed(`first text or image${over}`, link, (f) => f.firstContent),
     ];
   });
   const heap = samples.get(undefined)!;

@@ -15,25 +15,28 @@ export const TEN_MBIT: Link = { label: '10 Mbit/s', throughput: 10_000_000 / 8, 
 export interface LoadFigures {
   /** First contentful paint, in milliseconds from the start of navigation. */
   readonly firstContentfulPaint: number;
-  /** The animation frame in which the first text inside the root element is drawn. */
-  readonly firstText: number;
+  /** The animation frame in which the first text or image inside the root element is drawn. */
+  readonly firstContent: number;
   /** Bytes in use on the JS heap after a forced collection, once the page is idle. */
   readonly heap?: number;
 }
 
-// Installed before any script of the page runs: notes the frame in which text first appears.
-const FIRST_TEXT_PROBE = `(() => {
+// Installed before any script of the page runs: notes the frame in which the root element first
+// holds text or an image.
+const FIRST_CONTENT_PROBE = `(() => {
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
-    if (!root || !root.textContent || root.textContent.trim() === '') return;
+    if (!root) return;
+    const text = root.textContent !== null && root.textContent.trim() !== '';
+    if (!text && root.querySelector('svg, img, canvas, video') === null) return;
     observer.disconnect();
-    requestAnimationFrame(() => { window.__firstText = performance.now(); });
+    requestAnimationFrame(() => { window.__firstContent = performance.now(); });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
 interface ProbedWindow {
-  __firstText?: number;
+  __firstContent?: number;
 }
 
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
@@ -62,18 +65,18 @@ export async function measureLoad(
         uploadThroughput: link.throughput,
       });
     }
-    await page.addInitScript(FIRST_TEXT_PROBE);
+    await page.addInitScript(FIRST_CONTENT_PROBE);
     await page.goto(url);
     await page.waitForFunction(
       () =>
-        (window as ProbedWindow).__firstText !== undefined &&
+        (window as ProbedWindow).__firstContent !== undefined &&
         performance.getEntriesByName('first-contentful-paint').length > 0,
       undefined,
       { timeout: 60_000 },
     );
     const painted = await page.evaluate(() => ({
       firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-      firstText: (window as ProbedWindow).__firstText!,
+      firstContent: (window as ProbedWindow).__firstContent!,
     }));
     if (!withHeap) return painted;
     await page.waitForLoadState('networkidle');
