@@ -3,6 +3,8 @@
 // given; a release build (PELONDRA_RELEASE=1) must be given every one, its addresses in https.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import poppinsFaces from './src/constants/poppins_faces.json';
+
 type Environment = Readonly<Record<string, string | undefined>>;
 
 interface Setting {
@@ -75,6 +77,10 @@ export function serviceSettings(env: Environment): ServiceSettings {
   return settings as ServiceSettings;
 }
 
+function poppinsFile({ file }: { file: string }): string {
+  return `node_modules/@expo-google-fonts/poppins/${file.replace('Poppins_', '')}/${file}.ttf`;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Pelondra',
@@ -84,7 +90,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   platforms: ['ios', 'android', 'web'],
   web: { bundler: 'metro', output: 'single' },
+  // The Poppins faces go into the phone apps at build time; the web loads them at run time.
   plugins: [
+    ['expo-font', { fonts: Object.values(poppinsFaces).map(poppinsFile) }],
     [
       'expo-local-authentication',
       { faceIDPermission: 'Allow $(PRODUCT_NAME) to use Face ID to sign you in.' },

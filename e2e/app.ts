@@ -37,7 +37,11 @@ async function collectToken(response: Response, secrets: Set<string>): Promise<v
   if (typeof token === 'string' && token !== '') secrets.add(token);
 }
 
-export async function openApp(path = '/'): Promise<AppPage> {
+/** `prepare` runs on the page before it loads, such as to route its requests. */
+export async function openApp(
+  path = '/',
+  prepare?: (page: Page) => Promise<void>,
+): Promise<AppPage> {
   const browser: Browser = await launchBrowser();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const problems: string[] = [];
@@ -58,6 +62,7 @@ export async function openApp(path = '/'): Promise<AppPage> {
       }),
     );
   });
+  await prepare?.(page);
   await page.goto(`${process.env.E2E_APP_URL}${path}`);
   return {
     page,

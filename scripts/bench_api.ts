@@ -3,15 +3,10 @@
 import type { JsonObject } from '../src/graphql/runtime';
 import { GetPelondras$Query } from '../src/graphql/pelondra_api.generated';
 import { SearchInfluencers$Query } from '../src/graphql/user_api.generated';
+import { median } from './bench/stats';
 
 const WARM_UP = 20;
 const RUNS = 60;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 0 ? (sorted[middle - 1] + sorted[middle]) / 2 : sorted[middle];
-}
 
 function time(run: () => unknown): number {
   let sink: unknown;

@@ -12,7 +12,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthBinding } from './bindings/auth_binding';
-import { useAppFonts } from './commons/fonts';
 import { rootNavigator } from './commons/navigation';
 import { colors } from './constants/colors';
 import { ROOT_LINKED_VIDEO, ROOT_PAGE_NAVIGATOR } from './constants/routes';
@@ -21,13 +20,14 @@ import { AppSettings } from './models/app_settings';
 import type { UserData } from './page_choosers';
 import type { CameraDescription } from './platform/camera';
 import { listCameras } from './platform/camera';
+import { loadFonts } from './platform/fonts';
 import { openPreferences } from './platform/preferences';
 import { push } from './platform/push';
 import { rootStateForPath, type RootParamList } from './root_routes';
 import { AccountSheetsHost } from './screens/dashboard/profile/account_sheets_host';
 import { PlaceholderPage } from './screens/placeholder_page';
 import { documentTitle, SecondaryNav, theme } from './secondary_nav';
-import { FlushBarHost } from './widgets';
+import { FlushBarHost } from './widgets/custom_flush_bar';
 
 /** The device's cameras, enumerated once at start-up for the in-chat camera. */
 export let chatCameras: readonly CameraDescription[] = [];
@@ -148,17 +148,17 @@ export function MyApp({ userData }: { readonly userData: UserData }) {
   );
 }
 
-/** Runs start-up, then shows `MyApp` with the stored user record. */
+/** Runs start-up, then shows `MyApp` with the stored user record; fonts never hold it back. */
 export default function App() {
   const [userData, setUserData] = useState<UserData | undefined>(undefined);
-  const fontsReady = useAppFonts();
   useEffect(() => {
+    loadFonts().catch(logFailure('the Poppins fonts could not be loaded'));
     startUp().then(setUserData, (error: unknown) => {
       logFailure('start-up')(error);
       setUserData({});
     });
   }, []);
-  if (userData === undefined || !fontsReady) {
+  if (userData === undefined) {
     return <View style={{ flex: 1, backgroundColor: colors.brand }} />;
   }
   return <MyApp userData={userData} />;

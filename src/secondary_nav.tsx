@@ -137,7 +137,8 @@ export const theme: Theme = {
     regular: { fontFamily: fontFamily(400), fontWeight: '400' },
     medium: { fontFamily: fontFamily(500), fontWeight: '500' },
     bold: { fontFamily: fontFamily(700), fontWeight: '700' },
-    heavy: { fontFamily: fontFamily(900), fontWeight: '900' },
+    // The app loads no black face; the heaviest it has is bold.
+    heavy: { fontFamily: fontFamily(700), fontWeight: '700' },
   },
 };
 

@@ -14,6 +14,7 @@ import {
   isScalarType,
   parse,
   print,
+  stripIgnoredCharacters,
   typeFromAST,
   validate,
   type DocumentNode,
@@ -26,6 +27,20 @@ import {
   type OperationDefinitionNode,
   type SelectionSetNode,
 } from 'graphql';
+
+import {
+  BOOLEAN,
+  DATE_TIME,
+  FLOAT,
+  INT,
+  TEXT,
+  UPLOAD,
+  capitalize,
+  memberName,
+  type FieldKind,
+} from '../../src/graphql/field_tables';
+
+export { memberName };
 
 /** A result class that belongs to no operation: a selection on a type, under a name of its own. */
 export interface ExtraClass {
@@ -62,30 +77,20 @@ const RESERVED_MEMBERS = new Set([
   'constructor',
 ]);
 
-/** Scalars the runtime reads and writes: TS type, reader and whether null fails the reading. */
-const SCALARS: Record<string, { ts: string; reader: string; conversion: boolean }> = {
-  String: { ts: 'string', reader: 'readText', conversion: false },
-  ID: { ts: 'string', reader: 'readText', conversion: false },
-  Boolean: { ts: 'boolean', reader: 'readBoolean', conversion: false },
-  Int: { ts: 'number', reader: 'readInt', conversion: false },
-  Float: { ts: 'number', reader: 'readFloat', conversion: true },
-  DateTime: { ts: 'DateTime', reader: 'readDateTime', conversion: false },
-  Upload: { ts: 'FilePart', reader: '', conversion: false },
+/** Scalars the field tables read and write: TS type, and the tables' kind and its name. */
+const SCALARS: Record<string, { ts: string; kindName: string; kind: FieldKind }> = {
+  String: { ts: 'string', kindName: 'TEXT', kind: TEXT },
+  ID: { ts: 'string', kindName: 'TEXT', kind: TEXT },
+  Boolean: { ts: 'boolean', kindName: 'BOOLEAN', kind: BOOLEAN },
+  Int: { ts: 'number', kindName: 'INT', kind: INT },
+  Float: { ts: 'number', kindName: 'FLOAT', kind: FLOAT },
+  DateTime: { ts: 'DateTime', kindName: 'DATE_TIME', kind: DATE_TIME },
+  Upload: { ts: 'FilePart', kindName: 'UPLOAD', kind: UPLOAD },
 };
-
-export function capitalize(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
 
 /** `VerifyOTPMutation` → `VERIFY_O_T_P_MUTATION_DOCUMENT`. */
 export function documentConstantName(requestClass: string): string {
   return requestClass.replace(/(?!^)([A-Z])/g, '_$1').toUpperCase() + '_DOCUMENT';
-}
-
-/** `qovi_user_id` → `qoviUserId`, `AddressLine1` → `addressLine1`, `pelondraID` as it is. */
-export function memberName(key: string): string {
-  const [first, ...rest] = key.split('_').filter((part) => part.length > 0);
-  return first.charAt(0).toLowerCase() + first.slice(1) + rest.map(capitalize).join('');
 }
 
 /** `INFLUENCER` → `influencer`, `SOME_VALUE` → `someValue`. */
@@ -206,7 +211,7 @@ class Builder {
       requestClass: `${capitalize(name)}${kind}`,
       rootClass,
       argumentsClass,
-      documentText: document.definitions.map((d) => print(d)).join('\n\n'),
+      documentText: stripIgnoredCharacters(document.definitions.map((d) => print(d)).join('\n')),
     });
   }
 
@@ -316,7 +321,10 @@ class Builder {
       };
     }
     const named = getNamedType(inner);
-    if (isScalarType(named)) return this.scalar(named);
+    if (isScalarType(named)) {
+      if (named.name === 'Upload') throw new Error(`${node.name.value}: an Upload is never read`);
+      return this.scalar(named);
+    }
     if (isEnumType(named)) {
       this.model.enums.set(named.name, named);
       return { kind: 'enum', name: named.name };
@@ -375,28 +383,25 @@ class Builder {
 
 // ---- emitting
 
-const RUNTIME_VALUES = [
-  'GraphQLDocument',
-  'GraphQLEnum',
-  'GraphQLRecord',
-  'GraphQLRequest',
-  'UNRECOGNIZED_WIRE',
-  'UNSET',
-  'decodeEnum',
-  'given',
-  'readBoolean',
-  'readDateTime',
-  'readFloat',
-  'readInt',
-  'readList',
-  'readObject',
-  'readObjectLenient',
-  'readText',
-  'required',
-  'writeDateTime',
-  'writeList',
+// What the generated code takes from the runtime and from the field tables.
+const RUNTIME_VALUES = ['GraphQLDocument', 'GraphQLEnum', 'UNRECOGNIZED_WIRE', 'decodeEnum'];
+const RUNTIME_TYPES = ['FilePart', 'GraphQLRecord', 'GraphQLRequest'];
+const TABLE_NAMES = [
+  'NON_NULL',
+  'TEXT',
+  'BOOLEAN',
+  'INT',
+  'FLOAT',
+  'DATE_TIME',
+  'UPLOAD',
+  'enumeration',
+  'record',
+  'lenientRecord',
+  'listOf',
+  'resultClass',
+  'writtenClass',
+  'requestClass',
 ];
-const RUNTIME_TYPES = ['FilePart', 'JsonObject', 'Slot'];
 
 function tsType(type: FieldType): string {
   switch (type.kind) {
@@ -419,7 +424,7 @@ function tsType(type: FieldType): string {
 function readsNonNull(field: FieldModel): boolean {
   if (!field.nonNull || field.lenient) return false;
   const { type } = field;
-  return type.kind !== 'scalar' || SCALARS[type.name].conversion;
+  return type.kind !== 'scalar' || SCALARS[type.name].kind.converts;
 }
 
 function resultTsType(field: FieldModel): string {
@@ -430,146 +435,56 @@ function writtenTsType(field: FieldModel): string {
   return field.nonNull ? tsType(field.type) : `${tsType(field.type)} | null`;
 }
 
-/** An expression reading `value` into a field of the given type; null only where allowed. */
-function readExpression(
-  type: FieldType,
-  value: string,
-  field: string,
-  nonNull: boolean,
-  lenient: boolean,
-): string {
-  const f = JSON.stringify(field);
-  let expression: string;
-  let conversion = true;
-  switch (type.kind) {
-    case 'scalar': {
-      const scalar = SCALARS[type.name];
-      if (!scalar.reader) throw new Error(`${field}: ${type.name} cannot be read`);
-      expression = `${scalar.reader}(${value}, ${f})`;
-      conversion = scalar.conversion;
-      break;
-    }
-    case 'enum':
-      return `${type.name}.decode(${value})`;
-    case 'object':
-      expression = `${lenient ? 'readObjectLenient' : 'readObject'}(${value}, ${f}, ${type.className}.fromJson)`;
-      break;
-    case 'list': {
-      const item = readExpression(type.item, 'item', field, type.itemNonNull, false);
-      expression = `readList(${value}, ${f}, (item) => ${item})`;
-      break;
-    }
-    case 'input':
-      throw new Error(`${field}: input types are never read`);
-  }
-  return nonNull && conversion && !lenient ? `required(${expression}, ${f})` : expression;
-}
-
-/** An expression writing `value` (a field's current value) as JSON. */
-function writeExpression(type: FieldType, value: string, nullable: boolean): string {
-  const orNull = (expression: string) =>
-    nullable ? `${value} === null ? null : ${expression}` : expression;
+/** The field table's kind of a value of the given type. */
+function kindExpression(type: FieldType, lenient: boolean): string {
   switch (type.kind) {
     case 'scalar':
-      if (type.name === 'DateTime') return `writeDateTime(${value})`;
-      return value;
+      return SCALARS[type.name].kindName;
     case 'enum':
-      return orNull(`${value}.wire`);
+      return `enumeration(${type.name})`;
     case 'object':
+      return `${lenient ? 'lenientRecord' : 'record'}(${type.className})`;
     case 'input':
-      return orNull(`${value}.toJson()`);
+      return `record(${type.name})`;
     case 'list': {
-      if (type.item.kind === 'scalar' && type.item.name !== 'DateTime') {
-        return nullable ? `${value} === null ? null : [...${value}]` : `[...${value}]`;
-      }
-      const item = writeExpression(type.item, 'item', !type.itemNonNull);
-      return `writeList(${value}, (item) => ${item})`;
+      const item = kindExpression(type.item, false);
+      return `listOf(${item}${type.itemNonNull ? ', NON_NULL' : ''})`;
     }
   }
 }
 
-function emitToJson(fields: readonly FieldModel[], nullable: (f: FieldModel) => boolean): string {
-  // Fields are read in declaration order, so an unset one fails with its own name first.
-  const locals = fields.map((f) => `const $${f.member} = this.${f.member};`);
-  const entries = fields.map(
-    (f) => `${JSON.stringify(f.key)}: ${writeExpression(f.type, `$${f.member}`, nullable(f))},`,
-  );
-  return `toJson(): JsonObject {\n${locals.join('\n')}\nreturn {\n${entries.join('\n')}\n};\n}`;
+function emitTable(fields: readonly FieldModel[]): string {
+  const entries = fields.map((f) => {
+    const kind = kindExpression(f.type, f.lenient);
+    return `[${JSON.stringify(f.key)}, ${kind}${f.nonNull ? ', NON_NULL' : ''}],`;
+  });
+  return `() => [\n${entries.join('\n')}\n]`;
 }
 
-function emitAccessors(field: FieldModel, type: string, slotted: boolean): string {
-  const getter = slotted
-    ? `return given(this._${field.member}, ${JSON.stringify(field.member)});`
-    : `return this._${field.member};`;
-  return (
-    `get ${field.member}(): ${type} {\n${getter}\n}\n` +
-    `set ${field.member}(value: ${type}) {\nthis._${field.member} = value;\n}`
-  );
-}
-
-function emitStorage(field: FieldModel, type: string, slotted: boolean): string {
-  return slotted
-    ? `private _${field.member}: Slot<${type}> = UNSET;`
-    : `private _${field.member}: ${type} = null;`;
-}
-
-function emitProps(fields: readonly FieldModel[]): string {
-  return `get props(): readonly unknown[] {\nreturn [${fields.map((f) => `this.${f.member}`).join(', ')}];\n}`;
+/** The instance type: the class's name as its `typeName`, then its fields in order. */
+function emitInterface(
+  name: string,
+  fields: readonly FieldModel[],
+  type: (f: FieldModel) => string,
+  extra: string[] = [],
+): string {
+  const members = fields.map((f) => `${f.member}: ${type(f)};`).join('\n');
+  const bases = ['GraphQLRecord', ...extra].join(', ');
+  return `export interface ${name} extends ${bases} {\nreadonly typeName: ${JSON.stringify(name)};\n${members}\n}`;
 }
 
 function emitResultClass(cls: ResultClass): string {
-  const parts: string[] = [];
-  const implementsClause = cls.mixin ? ` implements ${cls.mixin}` : '';
-  parts.push(`export class ${cls.name} extends GraphQLRecord${implementsClause} {`);
-  parts.push(`static readonly typeName = ${JSON.stringify(cls.name)};`);
-  parts.push(cls.fields.map((f) => emitStorage(f, resultTsType(f), f.nonNull)).join('\n'));
-  if (cls.fields.length > 0) {
-    const init = cls.fields.map((f) => `${f.member}?: ${resultTsType(f)};`).join('\n');
-    const assign = cls.fields
-      .map((f) => `if (init.${f.member} !== undefined) this._${f.member} = init.${f.member};`)
-      .join('\n');
-    parts.push(
-      `constructor(init?: {\n${init}\n}) {\nsuper();\nif (init !== undefined) {\n${assign}\n}\n}`,
-    );
-  }
-  for (const field of cls.fields)
-    parts.push(emitAccessors(field, resultTsType(field), field.nonNull));
-  const reads = cls.fields
-    .map(
-      (f) =>
-        `record._${f.member} = ${readExpression(f.type, `json[${JSON.stringify(f.key)}]`, f.key, f.nonNull, f.lenient)};`,
-    )
-    .join('\n');
-  parts.push(
-    `static fromJson(json: JsonObject): ${cls.name} {\nconst record = new ${cls.name}();\n${reads}\nreturn record;\n}`,
-  );
-  parts.push(emitToJson(cls.fields, (f) => !readsNonNull(f)));
-  parts.push(emitProps(cls.fields));
-  parts.push('}');
-  return parts.join('\n\n');
+  return [
+    emitInterface(cls.name, cls.fields, resultTsType, cls.mixin ? [cls.mixin] : []),
+    `export const ${cls.name} = resultClass<${cls.name}>(${JSON.stringify(cls.name)}, ${emitTable(cls.fields)});`,
+  ].join('\n\n');
 }
 
 function emitWrittenClass(cls: WrittenClass): string {
-  const parts: string[] = [];
-  parts.push(`export class ${cls.name} extends GraphQLRecord {`);
-  parts.push(`static readonly typeName = ${JSON.stringify(cls.name)};`);
-  parts.push(cls.fields.map((f) => emitStorage(f, writtenTsType(f), f.nonNull)).join('\n'));
-  const init = cls.fields
-    .map((f) =>
-      f.nonNull ? `${f.member}: ${writtenTsType(f)};` : `${f.member}?: ${writtenTsType(f)};`,
-    )
-    .join('\n');
-  const assign = cls.fields
-    .map((f) => `if (init.${f.member} !== undefined) this._${f.member} = init.${f.member};`)
-    .join('\n');
-  const optionalInit = cls.fields.every((f) => !f.nonNull) ? ' = {}' : '';
-  parts.push(`constructor(init: {\n${init}\n}${optionalInit}) {\nsuper();\n${assign}\n}`);
-  for (const field of cls.fields)
-    parts.push(emitAccessors(field, writtenTsType(field), field.nonNull));
-  parts.push(emitToJson(cls.fields, (f) => !f.nonNull));
-  parts.push(emitProps(cls.fields));
-  parts.push('}');
-  return parts.join('\n\n');
+  return [
+    emitInterface(cls.name, cls.fields, writtenTsType),
+    `export const ${cls.name} = writtenClass<${cls.name}>(${JSON.stringify(cls.name)}, ${emitTable(cls.fields)});`,
+  ].join('\n\n');
 }
 
 function emitMixin(mixin: MixinModel): string {
@@ -606,19 +521,9 @@ function emitOperation(op: OperationModel): string {
     `export const ${constant} = new GraphQLDocument(${JSON.stringify(op.documentText)});`,
   ];
   if (op.argumentsClass) parts.push(emitWrittenClass(op.argumentsClass));
-  const constructor = op.argumentsClass
-    ? `constructor(readonly variables: ${op.argumentsClass.name}) {\nsuper();\n}`
-    : `readonly variables = undefined;`;
   parts.push(
-    [
-      `export class ${op.requestClass} extends GraphQLRequest<${op.rootClass}, ${variablesType}> {`,
-      `static readonly typeName = ${JSON.stringify(op.requestClass)};`,
-      `readonly document = ${constant};`,
-      `readonly operationName = ${JSON.stringify(op.name)};`,
-      constructor,
-      `parse(data: JsonObject): ${op.rootClass} {\nreturn ${op.rootClass}.fromJson(data);\n}`,
-      `}`,
-    ].join('\n\n'),
+    `export interface ${op.requestClass} extends GraphQLRequest<${op.rootClass}, ${variablesType}> {\nreadonly operationName: ${JSON.stringify(op.name)};\n}`,
+    `export const ${op.requestClass} = requestClass<${op.requestClass}>(${JSON.stringify(op.name)}, ${JSON.stringify(op.kind)}, ${constant}, ${op.rootClass});`,
   );
   return parts.join('\n\n');
 }
@@ -648,8 +553,15 @@ export function generateLibrary(
   const types = RUNTIME_TYPES.filter(uses).map((name) => `type ${name}`);
   const header = [
     `// Generated by \`npm run codegen\` from ${config.documents} and src/graphql/schema.graphql. Do not edit.`,
+    '/* eslint-disable @typescript-eslint/no-redeclare -- a class is a type and a value of one name */',
     `import { ${[...values, ...types].join(', ')} } from './runtime';`,
+    `import * as tables from './field_tables';`,
   ];
   if (uses('DateTime')) header.push(`import type { DateTime } from './coercers';`);
-  return `${header.join('\n')}\n\n${code}\n`;
+  // Local names, which a minifier shortens, rather than a property read per use.
+  // A constant is used where its name stands; a function where it is called.
+  const taken = (name: string) =>
+    new RegExp(/^[A-Z_]+$/.test(name) ? `\\b${name}\\b` : `\\b${name}[<(]`).test(code);
+  const local = `const { ${TABLE_NAMES.filter(taken).join(', ')} } = tables;`;
+  return `${header.join('\n')}\n\n${local}\n\n${code}\n`;
 }

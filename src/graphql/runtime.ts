@@ -1,5 +1,7 @@
 // The reading, writing, equality and enumeration rules shared by every generated API class.
-import { parse, type DocumentNode } from 'graphql';
+// Only the parser: the rest of the package (schema, validation, execution) stays out of the app.
+import type { DocumentNode } from 'graphql/language/ast';
+import { parse } from 'graphql/language/parser';
 
 import {
   DateTime,
@@ -65,15 +67,6 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-/** The state of a non-null field that was never given a value. */
-export const UNSET: unique symbol = Symbol('unset');
-export type Slot<T> = T | typeof UNSET;
-
-export function given<T>(slot: Slot<T>, field: string): T {
-  if (slot === UNSET) throw new UnsetFieldError(field);
-  return slot;
-}
-
 // ---- enumerations
 
 export abstract class GraphQLEnum {
@@ -103,8 +96,6 @@ export function decodeEnum<E extends GraphQLEnum>(values: readonly E[], value: u
 }
 
 // ---- reading
-
-type Reader<T> = (value: unknown, field: string) => T;
 
 export function readText(value: unknown, field: string): string | null {
   if (value === null || value === undefined) return null;
@@ -139,35 +130,8 @@ export function readDateTime(value: unknown, field: string): DateTime | null {
   return fromGraphQLTimeNullableToDateTimeNullable(value);
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function readObject<T>(
-  value: unknown,
-  field: string,
-  fromJson: (json: JsonObject) => T,
-): T | null {
-  if (value === null || value === undefined) return null;
-  if (!isJsonObject(value)) throw new ReadError(field, 'an object', value);
-  return fromJson(value);
-}
-
-/** An object read only when the key holds one; anything else is no value. */
-export function readObjectLenient<T>(
-  value: unknown,
-  _field: string,
-  fromJson: (json: JsonObject) => T,
-): T | null {
-  return isJsonObject(value) ? fromJson(value) : null;
-}
-
-export function readList<T>(value: unknown, field: string, item: Reader<T>): T[] | null {
-  if (value === null || value === undefined) return null;
-  if (!Array.isArray(value)) throw new ReadError(field, 'a list', value);
-  const list = new Array<T>(value.length);
-  for (let i = 0; i < value.length; i++) list[i] = item(value[i], field);
-  return list;
 }
 
 /** Fails on null: for the kinds whose reading applies a conversion. */
@@ -180,13 +144,6 @@ export function required<T>(value: T | null, field: string): T {
 
 export function writeDateTime(value: DateTime | null): string | null {
   return fromDateTimeNullableToGraphQLTimeNullable(value);
-}
-
-export function writeList<T>(value: readonly T[] | null, item: (v: T) => Json): Json[] | null {
-  if (value === null) return null;
-  const list = new Array<Json>(value.length);
-  for (let i = 0; i < value.length; i++) list[i] = item(value[i]);
-  return list;
 }
 
 // ---- equality

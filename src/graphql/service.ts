@@ -1,6 +1,6 @@
 // The GraphQL transport: a new client per call, the bearer header, multipart uploads.
 import extractFiles from 'extract-files/extractFiles.mjs';
-import { getOperationAST } from 'graphql';
+import { getOperationAST } from 'graphql/utilities/getOperationAST';
 
 import { httpFetch } from '../platform/http';
 import { AppCache } from './cache';

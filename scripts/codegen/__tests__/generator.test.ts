@@ -56,11 +56,10 @@ describe('generateLibrary', () => {
 
   it('writes the declared lenient reading and the extra class', () => {
     const code = generateLibrary(schema, config, 'query me { me { id friend { id } } }');
+    expect(code).toMatch(/\["friend", lenientRecord\(Me\$Query\$Person\$Person\)\]/);
     expect(code).toMatch(
-      /readObjectLenient\(json\["friend"\], "friend", Me\$Query\$Person\$Person/,
+      /export const Loose\$Person = resultClass<Loose\$Person>\("Loose\$Person"/,
     );
-    expect(code).toMatch(/export class Loose\$Person extends GraphQLRecord/);
-    expect(code).toMatch(/static readonly typeName = "Loose\$Person"/);
     expect(code).toMatch(/export const ME_QUERY_DOCUMENT = /);
   });
 });

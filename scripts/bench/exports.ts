@@ -1,0 +1,50 @@
+// Exports an Expo project for one platform and weighs the JavaScript it ships.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export type Platform = 'web' | 'android';
+
+/** Runs `expo export`; its output is shown only when the export fails. */
+export function exportProject(projectRoot: string, platform: Platform, outputDir: string): void {
+  rmSync(outputDir, { recursive: true, force: true });
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+      cwd: projectRoot,
+      stdio: 'pipe',
+      env: { ...process.env, CI: '1' },
+    });
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    process.stderr.write(`${stdout?.toString() ?? ''}${stderr?.toString() ?? ''}`);
+    throw new Error(`expo export --platform ${platform} failed in ${projectRoot}`);
+  }
+}
+
+function bundleFiles(outputDir: string, platform: Platform): string[] {
+  const dir = join(outputDir, '_expo', 'static', 'js', platform);
+  const extension = platform === 'web' ? '.js' : '.hbc';
+  const files = readdirSync(dir)
+    .filter((name) => name.endsWith(extension))
+    .map((name) => join(dir, name));
+  if (files.length === 0) throw new Error(`no ${extension} bundle in ${dir}`);
+  return files;
+}
+
+export interface BundleBytes {
+  readonly raw: number;
+  readonly gzip: number;
+}
+
+/** The bytes of every bundle the export holds, raw and gzip-compressed as a host sends them. */
+export function bundleBytes(outputDir: string, platform: Platform): BundleBytes {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of bundleFiles(outputDir, platform)) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
