@@ -1,10 +1,11 @@
 // The stand-in of the browser tests and its control API, on a loopback port that only global
 // set-up opens: reset to a fresh seed, arm and clear faults, read the stand-in's console lines
-// and its redacted request log, approve a talent by e-mail.
+// and its redacted request log, take a snapshot of its money records, approve a talent by e-mail.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import type { StandInConfig } from '../server/src/config';
 import type { FaultPlan, ServiceName } from '../server/src/faults';
+import { moneySnapshot } from '../server/src/money_snapshot';
 import { createStandIn, type Addresses, type StandIn } from '../server/src/standin';
 
 export interface ControlledStandIn {
@@ -79,6 +80,8 @@ async function handle(
             : standIn.requests.all(service ?? undefined);
       return send(response, 200, { requests });
     }
+    case 'GET /money':
+      return send(response, 200, moneySnapshot(standIn.state));
     case 'POST /approve': {
       const { email } = (await readJson(request)) as { email: string };
       const user = standIn.state.userByEmail(email);
