@@ -29,5 +29,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     placesBaseUrl: env.PELONDRA_PLACES_URL ?? 'http://127.0.0.1:4002',
     placesApiKey: env.PELONDRA_PLACES_KEY ?? 'pelondra-local-places-key',
     termsUrl: env.PELONDRA_TERMS_URL ?? 'http://127.0.0.1:4000/documents/pelondra_terms_of_use.pdf',
+    paymentSupportEmail: env.PELONDRA_PAYMENT_SUPPORT_EMAIL ?? 'payments-support@pelondra.test',
   },
 });

@@ -26,6 +26,7 @@ import { fontFamily } from './constants/fonts';
 import {
   HIDDEN_PAGE_NAMES,
   PAGE_NAMES,
+  type HiddenPageName,
   type PageName,
   type PageRouteName,
 } from './constants/routes';
@@ -37,6 +38,11 @@ import { Signup } from './screens/auth/signup';
 import { SignupCelebrity, SignupFan } from './screens/auth/signup_role';
 import { Splash } from './screens/auth/splash';
 import { Wrapper } from './screens/auth/wrapper';
+import { AddNewCard } from './screens/payments/add_new_card';
+import { CardAddSuccessful } from './screens/payments/card_add_successful';
+import { FanTopupCredits } from './screens/payments/fan_topup_credits';
+import { PaymentMethods } from './screens/payments/payment_methods';
+import { QoviPayment } from './screens/payments/qovi_payment';
 import { PlaceholderPage } from './screens/placeholder_page';
 
 export interface Page {
@@ -72,6 +78,15 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/price': { screen: placeholder, binding: priceBinding },
   '/search-index': { screen: placeholder, binding: priceBinding },
   '/upload-avatar': { screen: (userData) => AVATAR_SCREENS[uploadAvatarScreen(userData)] },
+  '/payment_methods': { screen: () => PaymentMethods },
+  '/add_new_card': { screen: () => AddNewCard },
+  '/qovipayment': { screen: () => QoviPayment },
+};
+
+/** The hidden pages that have landed; the others show the placeholder. */
+const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
+  FanTopupCredits: { screen: () => FanTopupCredits },
+  CardAddSuccessful: { screen: () => CardAddSuccessful },
 };
 
 /** The page table, in table order; a route name opens the first page of that name. */
@@ -85,6 +100,7 @@ export const PAGE_TABLE: readonly Page[] = PAGE_NAMES.map((name) => ({
 export const HIDDEN_PAGES: readonly Page[] = HIDDEN_PAGE_NAMES.map((name) => ({
   name,
   screen: placeholder,
+  ...HIDDEN_SCREENS[name],
 }));
 
 export const theme: Theme = {

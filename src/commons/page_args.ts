@@ -11,6 +11,8 @@ import type { PageRouteName } from '../constants/routes';
 export interface PageArgs {
   '/personal-info1': { isFacebook: boolean };
   '/post-card': { isDone: boolean };
+  /** The saved card's creation date as the service wrote it (ISO-8601). */
+  CardAddSuccessful: { createdAt: string };
 }
 
 export type ArgsOf<N extends PageRouteName> = N extends keyof PageArgs ? PageArgs[N] : undefined;

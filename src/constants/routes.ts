@@ -78,6 +78,7 @@ export const HIDDEN_PAGE_NAMES = [
   'Request',
   'ViewVideoChat',
   'PhotoViewChat',
+  'CardAddSuccessful',
 ] as const;
 
 export type HiddenPageName = (typeof HIDDEN_PAGE_NAMES)[number];

@@ -41,3 +41,9 @@ export {
 } from './follow_toggle';
 export { AppBottomSheet, SheetFieldsContext, type AppBottomSheetProps } from './app_bottom_sheet';
 export { ErrorRow } from './error_row';
+export { ConfirmDialog, type ConfirmDialogProps } from './confirm_dialog';
+export { OutlinedField, type OutlinedFieldProps } from './outlined_field';
+export { RadioMark } from './radio_mark';
+export { WaveSpinner } from './wave_spinner';
+export { SecureWatermark } from './secure_watermark';
+export { OutlineButton, type OutlineButtonProps } from './outline_button';

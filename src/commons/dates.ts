@@ -1,0 +1,14 @@
+// Dates as the screens show them.
+import { format } from 'date-fns';
+
+import type { DateTime } from '../graphql/coercers';
+
+/** Weekday, month name and day of the date as it was written ("Tuesday, March 3"). */
+export function formatDayAsWritten(value: DateTime): string {
+  return format(new Date(value.year, value.month - 1, value.day), 'EEEE, MMMM d');
+}
+
+/** Hour and minute in the device's time zone ("4:05 PM"). */
+export function formatLocalTime(value: DateTime): string {
+  return format(value.toDate(), 'h:mm a');
+}
