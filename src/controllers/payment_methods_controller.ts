@@ -60,6 +60,12 @@ function doneDespiteReading(outcome: PaymentOutcome<unknown>): Done | undefined 
   };
 }
 
+/** A reply that could not be read whole but says the service refused the change. */
+function refusedInReply(json: unknown): boolean {
+  const status = isJsonMap(json) ? json['status'] : undefined;
+  return typeof status === 'string' && status !== 'success';
+}
+
 const IN_PROGRESS = new PaymentResponse({
   status: 'Payment in progress',
   message: 'The payment already started is not finished yet.',
@@ -528,7 +534,7 @@ export class PaymentMethodsController {
           status: 'Transaction failed',
           message: 'Internal server error',
           success: false,
-          unconfirmed: leftUnconfirmed(outcome.failure),
+          unconfirmed: leftUnconfirmed(outcome.failure) && !refusedInReply(outcome.json),
         });
     }
   }

@@ -96,8 +96,11 @@ describe('a top-up whose outcome is not known', () => {
     expect(await topUp()).toMatchObject({ success: false, unconfirmed });
   });
 
-  it('is not unconfirmed when the service refuses it', async () => {
-    services.faults.failNext('payments', 'http', { match: path, status: 402 });
-    expect((await topUp()).unconfirmed).toBe(false);
+  it.each([
+    ['with an error status', { status: 402 }],
+    ['in a reply without its data', { status: 200, body: { status: 'error', message: 'No' } }],
+  ])('is not unconfirmed when the service refuses it %s', async (_, answer) => {
+    services.faults.failNext('payments', 'http', { match: path, ...answer });
+    expect(await topUp()).toMatchObject({ success: false, unconfirmed: false });
   });
 });
