@@ -48,7 +48,7 @@ function ChoiceRow({
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={title}
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         onPress={onChoose}
         style={styles.choice}
       >

@@ -79,7 +79,7 @@ function OptionBox({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onChoose}
       style={[styles.option, { borderColor: color }]}
     >
@@ -245,7 +245,7 @@ export const QoviPayment = observer(function QoviPayment({ amountCents }: QoviPa
       />
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: consent }}
+        aria-checked={consent}
         onPress={() => setConsent(!consent)}
         style={styles.consent}
       >

@@ -77,7 +77,7 @@ describe('the saved cards', () => {
     fireEvent.press(await screen.findByRole('radio', { name: 'VISA   *****1111' }));
     expect(payments.groupValue).toBe(1);
     expect(payments.selectedCard?.metaDataJson.maskedCardNumber).toBe('****1111');
-    expect(radio('VISA   *****1111').props.accessibilityState).toMatchObject({ checked: true });
+    expect(radio('VISA   *****1111')).toBeChecked();
 
     fireEvent.press(radio('Credit'));
     expect(payments.groupValue).toBe(-1);
