@@ -2,7 +2,6 @@
 // keyboard, a tap outside a field closes the keyboard) and what stays at the bottom.
 import { useContext, type ReactNode } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -14,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { lightColors } from '../../constants/light_colors';
 import { CustomAppbar } from '../../widgets';
+import { dismissOutsideFields } from '../../widgets/dismiss_keyboard';
 
 export interface PaymentFrameProps {
   readonly title: string;
@@ -31,13 +31,13 @@ export function PaymentFrame({ title, bottom, children }: PaymentFrameProps) {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+          <Pressable style={styles.fill} onPress={dismissOutsideFields} accessible={false}>
             {children}
           </Pressable>
         </ScrollView>
         {bottom !== undefined && (
           <Pressable
-            onPress={Keyboard.dismiss}
+            onPress={dismissOutsideFields}
             accessible={false}
             style={[styles.bottom, { paddingBottom: (insets?.bottom ?? 0) + 16 }]}
           >
