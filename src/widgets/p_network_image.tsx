@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { colors } from '../constants/colors';
-import { durations } from '../constants/durations';
 import { CameraIcon } from './icons/camera_icon';
+import { useLoopProgress } from './loop_progress';
 
 export interface PNetworkImageProps {
   url: string;
@@ -62,20 +62,7 @@ const dotCount = 12;
 
 /** Twelve dots on a circle, each fading out in turn, one turn per cycle. */
 function FadingCircle({ size, color }: { size: number; color: string }) {
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: durations.spinnerCycle,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
+  const progress = useLoopProgress();
 
   // Each dot is full at its turn, fading to a fifth over the rest of the cycle.
   const opacities = useMemo(

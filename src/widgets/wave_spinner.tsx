@@ -1,26 +1,12 @@
 // The busy sign of the money screens: five bars rising and falling in turn.
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { durations } from '../constants/durations';
+import { useLoopProgress } from './loop_progress';
 
 const BARS = 5;
 
 export function WaveSpinner({ color, size = 36 }: { color: string; size?: number }) {
-  const [phase] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, {
-        toValue: 1,
-        duration: durations.spinnerCycle,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
-
+  const phase = useLoopProgress();
   return (
     <View
       testID="wave-spinner"

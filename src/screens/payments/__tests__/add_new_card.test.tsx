@@ -3,37 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registry } from '../../../bindings/registry';
 import { PaymentMethodsController } from '../../../controllers/payment_methods_controller';
-import {
-  linesWithSecrets,
-  printed,
-  recordConsole,
-} from '../../../providers/__tests__/payment_test_support';
-import {
-  clearToasts,
-  currentPage,
-  pageNames,
-  renderPage,
-  toastTexts,
-} from '../../../testing/pages';
-import { startServices, stopServices, type TestServices } from '../../../testing/services';
-import { bodiesTo, fieldText, payAs, type, type Sent } from './support';
+import { linesWithSecrets, printed } from '../../../providers/__tests__/payment_test_support';
+import { currentPage, pageNames, renderPage, toastTexts } from '../../../testing/pages';
+import { paymentScreenTests, bodiesTo, fieldText, payAs, type } from './support';
 
-let services: TestServices;
-let sent: Sent[];
-
-beforeEach(async () => {
-  services = await startServices();
-  printed.length = 0;
-  recordConsole();
-  sent = await payAs(services, services.seed!.users.alex);
-});
-
-afterEach(async () => {
-  clearToasts();
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
-});
+const t = paymentScreenTests();
 
 const VALID = {
   'Card holder name': ' Alex Kim ',
@@ -47,7 +21,7 @@ function fill(fields: Partial<Record<keyof typeof VALID, string>> = {}): void {
   for (const [label, text] of Object.entries({ ...VALID, ...fields })) type(label, text);
 }
 
-const tokenized = () => bodiesTo(sent, '/user/tokenize-card');
+const tokenized = () => bodiesTo(t.sent, '/user/tokenize-card');
 const addCard = () => fireEvent.press(screen.getByRole('button', { name: 'Add Card' }));
 
 /** The add-card page opened over the saved cards, as a user reaches it. */
@@ -108,7 +82,7 @@ describe('saving a card', () => {
     await waitFor(() => expect(tokenized()).toHaveLength(1));
     expect(tokenized()[0]).toEqual({
       api_key: expect.any(String),
-      user_id: String(services.seed!.users.alex.qoviUserId),
+      user_id: String(t.services.seed!.users.alex.qoviUserId),
       card_name: 'Alex Kim',
       card_number: '4111111111111111',
       cvv: '012',
@@ -124,7 +98,7 @@ describe('saving a card', () => {
       'expiry_month',
       'expiry_year',
     ]);
-    const logged = services.requests.paths('payments', '/user/tokenize-card')[0].body;
+    const logged = t.services.requests.paths('payments', '/user/tokenize-card')[0].body;
     expect(logged).toMatchObject({ card_number: '[redacted]', cvv: '[redacted]' });
   });
 
@@ -201,7 +175,7 @@ describe('when the card is not saved', () => {
   });
 
   it('ends a reply of another success status as a refusal', async () => {
-    sent = await payAs(services, services.seed!.users.alex, (path, reply) =>
+    t.sent = await payAs(t.services, t.services.seed!.users.alex, (path, reply) =>
       path === '/user/tokenize-card' ? new Response('{}', { status: 202 }) : reply,
     );
     await renderPage('/add_new_card');
@@ -214,7 +188,10 @@ describe('when the card is not saved', () => {
   });
 
   it('reloads the saved cards after a lost answer, so a card that was saved shows', async () => {
-    services.faults.failNext('payments', 'not-json', { match: '/user/tokenize-card', after: true });
+    t.services.faults.failNext('payments', 'not-json', {
+      match: '/user/tokenize-card',
+      after: true,
+    });
     await openFromSavedCards();
     const payments = registry.find(PaymentMethodsController);
     fill();

@@ -5,39 +5,23 @@ import { registry } from '../../../bindings/registry';
 import { pushPage } from '../../../commons/navigation';
 import { PaymentMethodsController } from '../../../controllers/payment_methods_controller';
 import { Issuer, TokenizedCardModel } from '../../../models/payment_models';
-import { recordConsole } from '../../../providers/__tests__/payment_test_support';
-import { clearToasts, pageNames, renderPage, toastTexts } from '../../../testing/pages';
-import {
-  startServices,
-  stopServices,
-  useSessionOf,
-  type TestServices,
-} from '../../../testing/services';
+import { pageNames, renderPage, toastTexts } from '../../../testing/pages';
+import { useSessionOf } from '../../../testing/services';
 import { topUpReference } from '../fan_topup_credits';
-import { bodiesTo, fieldText, payAs, type, type Sent } from './support';
+import { paymentScreenTests, bodiesTo, fieldText, type } from './support';
 
 const CHARGE = '/user/charge-tokenized-card-fund-wallet';
 
-let services: TestServices;
-let sent: Sent[];
+const t = paymentScreenTests();
 
 beforeEach(async () => {
-  services = await startServices();
-  recordConsole();
-  sent = await payAs(services, services.seed!.users.alex);
   // A successful top-up reloads the profile.
-  await useSessionOf(services, services.seed!.users.alex.email);
+  await useSessionOf(t.services, t.services.seed!.users.alex.email);
 });
 
-afterEach(async () => {
-  clearToasts();
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
-});
-
-const charges = () => bodiesTo(sent, CHARGE);
-const alexCents = () => balances(services.state, services.seed!.users.alex.qoviUserId).available;
+const charges = () => bodiesTo(t.sent, CHARGE);
+const alexCents = () =>
+  balances(t.services.state, t.services.seed!.users.alex.qoviUserId).available;
 const topUp = () => fireEvent.press(screen.getByRole('button', { name: 'Top up' }));
 
 /** The top-up page over another page, its saved cards loaded. */
@@ -103,7 +87,7 @@ describe('topping up', () => {
     expect(charges()).toEqual([
       {
         api_key: expect.any(String),
-        user_id: String(services.seed!.users.alex.qoviUserId),
+        user_id: String(t.services.seed!.users.alex.qoviUserId),
         amount: '10.00',
         description: 'Top up',
         ledger_period: '0',
@@ -142,7 +126,7 @@ describe('topping up', () => {
 
   it('keeps the page and the amount after a refusal, in red with its words', async () => {
     const payments = await openTopUp();
-    services.state.cards.get(payments.selectedCard!.id!)!.expiryYear = 2020;
+    t.services.state.cards.get(payments.selectedCard!.id!)!.expiryYear = 2020;
     type('Amount', '2500');
     topUp();
     await waitFor(() => expect(toastTexts()).toEqual(['fail: error: Card has expired']));
@@ -154,7 +138,7 @@ describe('topping up', () => {
   it('says so when the answer is lost after the money moved, reloads, and charges no more', async () => {
     const payments = await openTopUp();
     const before = alexCents();
-    services.faults.failNext('payments', 'not-json', { match: CHARGE, after: true });
+    t.services.faults.failNext('payments', 'not-json', { match: CHARGE, after: true });
     type('Amount', '1000');
     topUp();
     await waitFor(() =>
@@ -163,9 +147,9 @@ describe('topping up', () => {
       ]),
     );
     // Balance and transactions load again after the charge.
-    const charged = sent.findIndex((s) => s.path === CHARGE);
+    const charged = t.sent.findIndex((s) => s.path === CHARGE);
     await waitFor(() =>
-      expect(sent.slice(charged + 1).map((s) => s.path)).toEqual(
+      expect(t.sent.slice(charged + 1).map((s) => s.path)).toEqual(
         expect.arrayContaining(['/user/wallet', '/user/get-transactions']),
       ),
     );

@@ -3,35 +3,22 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { registry } from '../../../bindings/registry';
 import { pushPage } from '../../../commons/navigation';
 import { PaymentMethodsController } from '../../../controllers/payment_methods_controller';
-import { recordConsole } from '../../../providers/__tests__/payment_test_support';
-import { clearToasts, pageNames, renderPage, toastTexts } from '../../../testing/pages';
-import { startServices, stopServices, type TestServices } from '../../../testing/services';
+import { pageNames, renderPage, toastTexts } from '../../../testing/pages';
 import { tokenizeCard } from '../../../../server/src/wallet';
-import { payAs, type Sent } from './support';
+import { paymentScreenTests } from './support';
 
-let services: TestServices;
-let sent: Sent[];
+const t = paymentScreenTests();
 
 beforeEach(async () => {
-  services = await startServices();
-  recordConsole();
-  const alex = services.seed!.users.alex;
+  const alex = t.services.seed!.users.alex;
   // A second card, not primary, after the seeded one.
-  tokenizeCard(services.state, alex.qoviUserId, {
+  tokenizeCard(t.services.state, alex.qoviUserId, {
     holderName: 'Alex Kim',
     number: '4111111111111111',
     cvv: '123',
     month: '12',
     year: '30',
   });
-  sent = await payAs(services, alex);
-});
-
-afterEach(async () => {
-  clearToasts();
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
 });
 
 /** The saved cards, loaded, on top of the top-up page as the top-up's "Change" opens them. */
@@ -48,7 +35,7 @@ async function openCards(
 }
 
 const radio = (name: string | RegExp) => screen.getByRole('radio', { name });
-const removals = () => sent.filter((s) => s.path.startsWith('/user/remove-tokenized-card/'));
+const removals = () => t.sent.filter((s) => s.path.startsWith('/user/remove-tokenized-card/'));
 
 describe('the saved cards', () => {
   it('lists each card with its brand, masked number and expiry, the primary one chosen', async () => {
@@ -125,13 +112,13 @@ describe('removing a card', () => {
     expect(toastTexts()).toEqual(['success: Card Successfully Deleted']);
     expect(removals().map((r) => r.path)).toEqual([`/user/remove-tokenized-card/${visa.id}`]);
     expect(removals()[0].body).toEqual({
-      user_id: String(services.seed!.users.alex.qoviUserId),
+      user_id: String(t.services.seed!.users.alex.qoviUserId),
       api_key: expect.any(String),
     });
     expect(payments.cards.map((c) => c.id)).not.toContain(visa.id);
     expect(payments.selectedCard?.primary_card).toBe('true');
     expect(payments.groupValue).toBe(0);
-    expect(services.state.cards.get(visa.id!)?.removed).toBe(true);
+    expect(t.services.state.cards.get(visa.id!)?.removed).toBe(true);
   });
 
   it.each([
@@ -141,13 +128,13 @@ describe('removing a card', () => {
     const payments = await openCards();
     const ids = payments.cards.map((c) => c.id);
     if (fault.kind === 'http') {
-      services.faults.failNext('payments', 'http', {
+      t.services.faults.failNext('payments', 'http', {
         match: '/user/remove-tokenized-card/',
         status: fault.status,
         body: fault.body,
       });
     } else {
-      services.faults.failNext('payments', 'not-json', { match: '/user/remove-tokenized-card/' });
+      t.services.faults.failNext('payments', 'not-json', { match: '/user/remove-tokenized-card/' });
     }
     fireEvent.press(screen.getByLabelText('Remove VISA   *****1111'));
     fireEvent.press(screen.getByText('Delete'));

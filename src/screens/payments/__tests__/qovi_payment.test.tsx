@@ -3,34 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { registry } from '../../../bindings/registry';
 import { settings } from '../../../constants/settings';
-import {
-  linesWithSecrets,
-  printed,
-  recordConsole,
-} from '../../../providers/__tests__/payment_test_support';
-import { clearToasts, renderPage, toastTexts } from '../../../testing/pages';
-import { startServices, stopServices, type TestServices } from '../../../testing/services';
+import { linesWithSecrets } from '../../../providers/__tests__/payment_test_support';
+import { renderPage, toastTexts } from '../../../testing/pages';
 import { QoviPayment } from '../qovi_payment';
-import { bodiesTo, gate, payAs, type, type Sent } from './support';
+import { paymentScreenTests, bodiesTo, gate, payAs, type } from './support';
 
-let services: TestServices;
-let sent: Sent[];
-
-beforeEach(async () => {
-  services = await startServices();
-  printed.length = 0;
-  recordConsole();
-  sent = await payAs(services, services.seed!.users.alex);
-});
-
-afterEach(async () => {
-  clearToasts();
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
-});
+const t = paymentScreenTests();
 
 const Stack = createNativeStackNavigator();
 
@@ -46,7 +25,7 @@ function renderWithAmount(amountCents: number) {
   );
 }
 
-const charges = () => bodiesTo(sent, '/user/charge-card');
+const charges = () => bodiesTo(t.sent, '/user/charge-card');
 const pay = () => fireEvent.press(screen.getByRole('button', { name: 'Pay $24.50 USD' }));
 
 function fillCard(fields: Record<string, string> = {}): void {
@@ -86,7 +65,7 @@ describe('the card form', () => {
 
   it('charges once while "Please wait ..." shows, then says so in green and closes', async () => {
     const held = gate();
-    sent = await payAs(services, services.seed!.users.alex, async (path, reply) => {
+    t.sent = await payAs(t.services, t.services.seed!.users.alex, async (path, reply) => {
       if (path === '/user/charge-card') await held.wait;
       return reply;
     });
@@ -108,7 +87,7 @@ describe('the card form', () => {
         expiry_month: '3',
         expiry_year: '30',
         amount: '24.50',
-        user_id: String(services.seed!.users.alex.qoviUserId),
+        user_id: String(t.services.seed!.users.alex.qoviUserId),
         api_key: expect.any(String),
       },
     ]);
@@ -133,7 +112,7 @@ describe('the card form', () => {
       expect.stringMatching(/^fail: Payment could not be confirmed/),
     ],
   ] as const)('after %s says so and keeps the page', async (_, fault, toast) => {
-    services.faults.failNext('payments', fault, { match: '/user/charge-card' });
+    t.services.faults.failNext('payments', fault, { match: '/user/charge-card' });
     renderWithAmount(2450);
     fillCard();
     pay();
@@ -152,7 +131,7 @@ describe('the bank form', () => {
     const button = screen.getByRole('button', { name: 'Pay $2,450 USD' });
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(button);
-    expect(sent.filter((s) => s.path !== '/user/get-tokenized-card')).toEqual([]);
+    expect(t.sent.filter((s) => s.path !== '/user/get-tokenized-card')).toEqual([]);
 
     fireEvent.press(screen.getByRole('radio', { name: 'Card' }));
     expect(screen.getByLabelText('Your name').props.value).toBe('ALEX');

@@ -3,9 +3,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../../../server/src/state';
+import { registry } from '../../../bindings/registry';
 import { AppCache } from '../../../graphql/cache';
 import { setFetchForTesting } from '../../../platform/http';
-import type { TestServices } from '../../../testing/services';
+import { printed, recordConsole } from '../../../providers/__tests__/payment_test_support';
+import { clearToasts } from '../../../testing/pages';
+import { startServices, stopServices, type TestServices } from '../../../testing/services';
 
 export interface Sent {
   readonly path: string;
@@ -48,4 +51,31 @@ export function gate(): { wait: Promise<void>; open: () => void } {
   let open!: () => void;
   const wait = new Promise<void>((resolve) => (open = resolve));
   return { wait, open };
+}
+
+export interface PaymentScreenTest {
+  services: TestServices;
+  /** The payment bodies of the test, as sent. */
+  sent: Sent[];
+}
+
+/**
+ * For each test: a fresh stand-in, Alex's payment-service id stored and the console recorded;
+ * toasts, controllers and the stand-in gone after it.
+ */
+export function paymentScreenTests(): PaymentScreenTest {
+  const test = {} as PaymentScreenTest;
+  beforeEach(async () => {
+    test.services = await startServices();
+    printed.length = 0;
+    recordConsole();
+    test.sent = await payAs(test.services, test.services.seed!.users.alex);
+  });
+  afterEach(async () => {
+    clearToasts();
+    jest.restoreAllMocks();
+    registry.clear();
+    await stopServices(test.services);
+  });
+  return test;
 }
