@@ -1,12 +1,12 @@
 // The outlined text field of the white money screens: a label on its border, the message under
 // it. Validation as `CustomTextField`: through its `TextFieldController`.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { fontFamily } from '../constants/fonts';
 import { lightColors } from '../constants/light_colors';
-import type { TextFieldController, Validator } from './custom_text_field';
+import { useFieldValidator, type TextFieldController, type Validator } from './custom_text_field';
 
 export interface OutlinedFieldProps {
   controller: TextFieldController;
@@ -35,12 +35,7 @@ export const OutlinedField = observer(function OutlinedField({
 }: OutlinedFieldProps) {
   const [focused, setFocused] = useState(false);
 
-  useEffect(() => {
-    controller.validator = validator;
-    return () => {
-      if (controller.validator === validator) controller.validator = undefined;
-    };
-  }, [controller, validator]);
+  useFieldValidator(controller, validator);
 
   const { text, error } = controller;
   const borderColor =
