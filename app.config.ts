@@ -34,6 +34,7 @@ const SETTINGS = {
     'PELONDRA_TERMS_URL',
     'http://127.0.0.1:4000/documents/pelondra_terms_of_use.pdf',
   ),
+  paymentSupportEmail: key('PELONDRA_PAYMENT_SUPPORT_EMAIL', 'payments-support@pelondra.test'),
 } as const;
 
 export type ServiceSettings = Record<keyof typeof SETTINGS, string>;

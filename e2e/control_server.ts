@@ -1,12 +1,13 @@
 // The stand-in of the browser tests and its control API, on a loopback port that only global
 // set-up opens: reset to a fresh seed, arm and clear faults, read the stand-in's console lines
-// and its redacted request log, create an account, approve a talent by e-mail, read what an
-// account holds and list the talents it follows.
+// and its redacted request log, take a snapshot of its money records, create an account, approve a
+// talent by e-mail, read what an account holds and list the talents it follows.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { signUp, type SignUpInput } from '../server/src/accounts';
 import type { StandInConfig } from '../server/src/config';
 import type { FaultPlan, ServiceName } from '../server/src/faults';
+import { moneySnapshot } from '../server/src/money_snapshot';
 import { createStandIn, type Addresses, type StandIn } from '../server/src/standin';
 
 export interface ControlledStandIn {
@@ -93,6 +94,8 @@ async function handle(
         follows: followed.map((id) => standIn.state.user(id).email),
       });
     }
+    case 'GET /money':
+      return send(response, 200, moneySnapshot(standIn.state));
     case 'POST /approve': {
       const { email } = (await readJson(request)) as { email: string };
       const user = standIn.state.userByEmail(email);

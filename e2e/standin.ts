@@ -1,5 +1,6 @@
 // The journeys' hold on the stand-in of global set-up, through its control API.
 import type { FaultKind, FaultPlan, ServiceName } from '../server/src/faults';
+import type { MoneySnapshot } from '../server/src/money_snapshot';
 import type { LoggedRequest } from '../server/src/requests';
 import { SEED_PASSWORD } from '../server/src/seed';
 
@@ -40,7 +41,10 @@ export const standIn = {
     await control('POST', '/faults', plan);
   },
 
-  /** The next call of `service` (matching `options.match`) fails with `kind`. */
+  /**
+   * The next call of `service` (matching `options.match`) fails with `kind`; with
+   * `options.after` the service handles it first and only its answer is lost.
+   */
   async failNext(
     service: ServiceName,
     kind: FaultKind,
@@ -71,6 +75,11 @@ export const standIn = {
       ...(path && { path }),
     });
     return (await control<{ requests: Logged[] }>('GET', `/requests?${query}`)).requests;
+  },
+
+  /** Transfers, ledger entries, balances, cards, threads, ratings and reports as they are now. */
+  async money(): Promise<MoneySnapshot> {
+    return control<MoneySnapshot>('GET', '/money');
   },
 
   async approveTalent(email: string): Promise<void> {

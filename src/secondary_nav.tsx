@@ -52,6 +52,11 @@ import { PriceDetail } from './screens/dashboard/profile/price_detail';
 import { DmRequestPage, DmRequestPushedPage } from './screens/dashboard/dm_request';
 import { Index } from './screens/dashboard/home_shell';
 import { SearchUserFollowing } from './screens/dashboard/search_user_following';
+import { AddNewCard } from './screens/payments/add_new_card';
+import { CardAddSuccessful } from './screens/payments/card_add_successful';
+import { FanTopupCredits } from './screens/payments/fan_topup_credits';
+import { PaymentMethods } from './screens/payments/payment_methods';
+import { QoviPayment } from './screens/payments/qovi_payment';
 import { PlaceholderPage } from './screens/placeholder_page';
 import { FindInfluencers } from './screens/setup/find_influencers';
 import { OnboardVideos } from './screens/setup/onboard_videos';
@@ -105,6 +110,9 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/search-index': { screen: () => Index, binding: priceBinding },
   '/dm-request': { screen: () => DmRequestPage },
   '/upload-avatar': { screen: (userData) => AVATAR_SCREENS[uploadAvatarScreen(userData)] },
+  '/payment_methods': { screen: () => PaymentMethods },
+  '/add_new_card': { screen: () => AddNewCard },
+  '/qovipayment': { screen: () => QoviPayment },
 };
 
 /** The page table, in table order; a route name opens the first page of that name. */
@@ -121,6 +129,8 @@ const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
   UploadAvatar: { screen: () => EditUploadAvatar },
   SearchUserFollowing: { screen: () => SearchUserFollowing },
   DmRequest: { screen: () => DmRequestPushedPage },
+  FanTopupCredits: { screen: () => FanTopupCredits },
+  CardAddSuccessful: { screen: () => CardAddSuccessful },
 };
 
 /** The pages pushed by screen, after the table. */

@@ -2,7 +2,9 @@
  * @jest-environment node
  */
 import { GetDMPriceListQuery, ProfileQuery } from '../../src/graphql/user_api.generated';
-import { graphqlBody, gql, http, pay, signIn, startStandIn } from './support';
+import { moneySnapshot } from '../src/money_snapshot';
+import { savedCards } from '../src/wallet';
+import { API_KEY, graphqlBody, gql, http, pay, signIn, startStandIn } from './support';
 
 const standIn = startStandIn();
 const sam = standIn.seed!.users.sam;
@@ -13,6 +15,8 @@ beforeAll(async () => {
 });
 
 afterEach(() => standIn.faults.clear());
+
+const samCardId = () => savedCards(standIn.state, sam.qoviUserId)[0].id;
 
 async function postGraphql(request: ProfileQuery | GetDMPriceListQuery, signal?: AbortSignal) {
   const { body, headers } = graphqlBody(request);
@@ -135,6 +139,50 @@ describe('fault injection', () => {
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
   });
 
+  it.each([
+    ['an "http" fault replaces', 'http' as const],
+    ['a "not-json" fault replaces', 'not-json' as const],
+  ])('with "after", the call takes effect and %s its answer', async (_, kind) => {
+    const before = standIn.state.ledger.length;
+    standIn.faults.failNext('payments', kind, {
+      match: '/user/charge-tokenized-card-fund-wallet',
+      after: true,
+    });
+    const lost = await pay(standIn, '/user/charge-tokenized-card-fund-wallet', {
+      user_id: String(sam.qoviUserId),
+      id: String(samCardId()),
+      amount: '5.00',
+    });
+    expect(lost.status).toBe(kind === 'http' ? 500 : 200);
+    expect(lost.json.status).toBe('not-json');
+    expect(standIn.state.ledger.length).toBe(before + 1);
+    expect(standIn.requests.last('payments')).toMatchObject({ fault: kind, faultAfter: true });
+  });
+
+  it('with "after", a timed-out call takes effect and then hangs', async () => {
+    const before = standIn.state.ledger.length;
+    standIn.faults.failNext('payments', 'timeout', { after: true });
+    const controller = new AbortController();
+    const pending = standIn.paymentsFetch(
+      'http://127.0.0.1:4001/api/v1/user/charge-tokenized-card-fund-wallet',
+      {
+        method: 'POST',
+        body: JSON.stringify({
+          api_key: API_KEY,
+          user_id: String(sam.qoviUserId),
+          id: String(samCardId()),
+          amount: '5.00',
+        }),
+        signal: controller.signal,
+      },
+    );
+    void pending.catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(standIn.state.ledger.length).toBe(before + 1);
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
   it('keeps faults of other services and operations armed', async () => {
     standIn.faults.failNext('payments', 'http', { match: '/user/wallet' });
     await postGraphql(new ProfileQuery());
@@ -190,5 +238,26 @@ describe('the request log', () => {
     standIn.faults.failNext('graphql', 'http', { match: 'profile' });
     await postGraphql(new ProfileQuery());
     expect(standIn.requests.operations('profile')[0].fault).toBe('http');
+  });
+});
+
+describe('the money snapshot', () => {
+  it('holds balances, ledger entries and cards, but no card token', async () => {
+    const samCard = savedCards(standIn.state, sam.qoviUserId)[0];
+    const before = moneySnapshot(standIn.state);
+    await pay(standIn, '/user/charge-tokenized-card-fund-wallet', {
+      user_id: String(sam.qoviUserId),
+      id: String(samCard.id),
+      amount: '12.34',
+    });
+    const after = moneySnapshot(standIn.state);
+    const key = String(sam.qoviUserId);
+    expect(after.balances[key].available - before.balances[key].available).toBe(1234);
+    expect(after.ledger.slice(before.ledger.length)).toEqual([
+      expect.objectContaining({ qoviUserId: sam.qoviUserId, type: 'credit', cents: 1234 }),
+    ]);
+    expect(after.cards).toContainEqual(expect.objectContaining({ id: samCard.id }));
+    expect(after.threads.some((t) => t.messages.length > 0)).toBe(true);
+    expect(JSON.stringify(after)).not.toContain(samCard.token);
   });
 });

@@ -30,6 +30,11 @@ export interface FaultPlan {
   message?: string;
   /** How many matching calls fail; 1 when not given. */
   times?: number;
+  /**
+   * The service handles the call first and the fault then answers in its place: what the call
+   * changed stays changed, and its answer is lost (a "timeout" hangs, the others replace it).
+   */
+  after?: boolean;
 }
 
 interface Armed extends FaultPlan {

@@ -73,9 +73,12 @@ export async function serve(host: Host, service: Service, request: Request): Pro
     query: redact(query) as Record<string, string>,
     headers: redactHeaders(request.headers),
     ...inspection.entry,
-    ...(fault === null ? {} : { fault: fault.kind }),
+    ...(fault === null
+      ? {}
+      : { fault: fault.kind, ...(fault.after === true && { faultAfter: true }) }),
     at: new Date(),
   });
+  if (fault?.after === true) await service.handle(request);
   const response =
     fault === null
       ? await service.handle(request)

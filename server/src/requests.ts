@@ -48,6 +48,8 @@ export interface LoggedRequest {
   credential?: Credential;
   /** The fault that answered this request instead of the service. */
   fault?: FaultKind;
+  /** The fault answered after the service had handled the request. */
+  faultAfter?: boolean;
   at: Date;
 }
 

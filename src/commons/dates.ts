@@ -1,4 +1,4 @@
-// Dates as the lists show them, in the device's time zone.
+// Dates as the screens show them.
 import { format } from 'date-fns';
 
 import type { DateTime } from '../graphql/coercers';
@@ -9,4 +9,14 @@ export const ROW_DATE_PATTERN = 'MMM dd, HH:mm a';
 /** A record's date-time in the device's zone with a date-fns pattern; no date shows nothing. */
 export function formatDateTime(dateTime: DateTime | null | undefined, pattern: string): string {
   return dateTime ? format(dateTime.toDate(), pattern) : '';
+}
+
+/** Weekday, month name and day of the date as it was written ("Tuesday, March 3"). */
+export function formatDayAsWritten(value: DateTime): string {
+  return format(new Date(value.year, value.month - 1, value.day), 'EEEE, MMMM d');
+}
+
+/** Hour and minute in the device's time zone ("4:05 PM"). */
+export function formatLocalTime(value: DateTime): string {
+  return format(value.toDate(), 'h:mm a');
 }

@@ -23,6 +23,8 @@ export interface PageArgs {
   ChartDetail: { data: JsonObject; chatId: string; stateHandover?: string };
   /** A request thread's JSON map, the talent's video price as a double's text and the payment. */
   Request: { data: JsonObject; price: string; transactionID: number | null };
+  /** The saved card's creation date as the service wrote it (ISO-8601). */
+  CardAddSuccessful: { createdAt: string };
 }
 
 export type ArgsOf<N extends PageRouteName> = N extends keyof PageArgs ? PageArgs[N] : undefined;

@@ -80,6 +80,7 @@ export const HIDDEN_PAGE_NAMES = [
   'ViewVideoChat',
   'PhotoViewChat',
   'UploadAvatar',
+  'CardAddSuccessful',
 ] as const;
 
 export type HiddenPageName = (typeof HIDDEN_PAGE_NAMES)[number];

@@ -14,6 +14,8 @@ export interface Settings {
   readonly placesBaseUrl: string;
   readonly placesApiKey: string;
   readonly termsUrl: string;
+  /** The payment service's support address, shown on the card payment page. */
+  readonly paymentSupportEmail: string;
 }
 
 /** The local stand-in services; used for a setting the build does not carry. */
@@ -27,6 +29,7 @@ const LOCAL: Settings = {
   placesBaseUrl: 'http://127.0.0.1:4002',
   placesApiKey: 'pelondra-local-places-key',
   termsUrl: 'http://127.0.0.1:4000/documents/pelondra_terms_of_use.pdf',
+  paymentSupportEmail: 'payments-support@pelondra.test',
 };
 
 function readSettings(): Settings {
@@ -45,6 +48,7 @@ function readSettings(): Settings {
     placesBaseUrl: text('placesBaseUrl'),
     placesApiKey: text('placesApiKey'),
     termsUrl: text('termsUrl'),
+    paymentSupportEmail: text('paymentSupportEmail'),
   };
 }
 

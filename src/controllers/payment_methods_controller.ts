@@ -26,6 +26,7 @@ import {
   sendPayment,
   storedPaymentUserId,
   decodeAnswer,
+  leftUnconfirmed,
   PaymentFailure,
   type PaymentOutcome,
   type WireValue,
@@ -59,6 +60,12 @@ function doneDespiteReading(outcome: PaymentOutcome<unknown>): Done | undefined 
     message: typeof reply['message'] === 'string' ? reply['message'] : '',
     transactionId: typeof id === 'number' && Number.isSafeInteger(id) ? id : null,
   };
+}
+
+/** A reply that could not be read whole but says the service refused the change. */
+function refusedInReply(json: unknown): boolean {
+  const status = isJsonMap(json) ? json['status'] : undefined;
+  return typeof status === 'string' && status !== 'success';
 }
 
 const IN_PROGRESS = new PaymentResponse({
@@ -101,6 +108,10 @@ export class PaymentMethodsController {
       ledger: observable,
       updateGroupValue: action,
       setCards: action,
+      removeCard: action,
+      chooseCredit: action,
+      setShowCredits: action,
+      setLoading: action,
       setTransactions: action,
       setBanks: action,
       applyBalance: action,
@@ -146,6 +157,40 @@ export class PaymentMethodsController {
       }
     });
     this.groupValue = this.balance ? -1 : primaryIndex;
+  }
+
+  /**
+   * Drops a removed card. When it was the chosen one, the primary card (or none) is chosen
+   * instead, the wallet credit staying chosen; a removal before the chosen card keeps that card.
+   */
+  removeCard(cardId: number): void {
+    const index = this.cards.findIndex((card) => card.id === cardId);
+    if (index < 0) return;
+    const removed = this.cards[index];
+    this.cards = this.cards.filter((_, i) => i !== index);
+    const wasChosen = this.groupValue === index || this.selectedCard?.id === removed.id;
+    if (wasChosen) {
+      const primary = this.cards.findLastIndex((card) => card.primary_card === 'true');
+      this.selectedCard = primary < 0 ? null : this.cards[primary];
+      if (this.groupValue !== -1) this.groupValue = primary < 0 ? null : primary;
+    } else if (this.groupValue !== null && this.groupValue > index) {
+      this.groupValue -= 1;
+    }
+  }
+
+  /** The wallet credit pays next; the selected card stays as it was. */
+  chooseCredit(): void {
+    this.groupValue = -1;
+  }
+
+  /** Whether the payment-method list offers the wallet credit. */
+  setShowCredits(show: boolean): void {
+    this.showCredits = show;
+  }
+
+  /** Set by a screen while a payment it started runs. */
+  setLoading(loading: boolean): void {
+    this.isLoading = loading;
   }
 
   setTransactions(list: readonly TransactionModel[]): void {
@@ -356,6 +401,7 @@ export class PaymentMethodsController {
         status: 'Sorry Transaction failed',
         message: 'Charging card failed',
         success: false,
+        unconfirmed: result.unconfirmed,
       });
     });
   }
@@ -425,6 +471,7 @@ export class PaymentMethodsController {
         status: 'Transaction failed',
         message: `Error sending funds to ${String(receiver)}: ${outcome.failure.message}`,
         success: false,
+        unconfirmed: leftUnconfirmed(outcome.failure),
       });
     }
     return this.failure(outcome, {
@@ -495,6 +542,7 @@ export class PaymentMethodsController {
           status: 'Transaction failed',
           message: 'Internal server error',
           success: false,
+          unconfirmed: leftUnconfirmed(outcome.failure) && !refusedInReply(outcome.json),
         });
     }
   }

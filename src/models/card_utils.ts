@@ -87,7 +87,7 @@ export class CardUtils {
 
   static validateCVV(input: string | null | undefined): string | null {
     if (input === null || input === undefined || input === '') return REQUIRED;
-    return input.length === 3 || input.length === 4 ? null : 'CVV is invalid';
+    return /^\d{3,4}$/.test(input) ? null : 'CVV is invalid';
   }
 
   /** [month, year] as typed; the year is not widened. */

@@ -436,17 +436,24 @@ export class PaymentResponse {
   /** The reply's "message", or a failure text. */
   readonly message: string;
   readonly success: boolean;
+  /**
+   * No answer came, the connection dropped or the reply could not be read: the money may have
+   * moved. Never set together with `success`.
+   */
+  readonly unconfirmed: boolean;
 
   constructor(fields: {
     status: string;
     transactionId?: number | null;
     message: string;
     success: boolean;
+    unconfirmed?: boolean;
   }) {
     this.status = fields.status;
     this.transactionId = fields.transactionId ?? null;
     this.message = fields.message;
     this.success = fields.success;
+    this.unconfirmed = !fields.success && (fields.unconfirmed ?? false);
   }
 }
 

@@ -148,6 +148,14 @@ export async function sendPayment(
   }
 }
 
+/**
+ * Whether a failed call may still have taken effect: no answer, a dropped connection or a reply
+ * that could not be read. An error status means the service refused it.
+ */
+export function leftUnconfirmed(failure: PaymentFailure): boolean {
+  return failure.reason !== 'http-status';
+}
+
 /** The answer's body as a JSON value; a failure when it is not JSON. */
 export function decodeAnswer(answer: PaymentAnswer): { json: unknown } | PaymentFailure {
   try {

@@ -18,7 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registry } from '../bindings/registry';
 import { currentPageNavigator } from '../commons/navigation';
-import type { PageName } from '../constants/routes';
+import type { PageRouteName } from '../constants/routes';
 import type { UserData } from '../page_choosers';
 import { AccountSheetsHost } from '../screens/dashboard/profile/account_sheets_host';
 import { SecondaryNav } from '../secondary_nav';
@@ -41,7 +41,10 @@ export interface PageOptions {
  * Renders a fresh app-wide registry and a page navigator opened on `name` (as a link opens it),
  * and waits until the navigator is ready.
  */
-export async function renderPage(name: PageName, options: PageOptions = {}): Promise<RenderResult> {
+export async function renderPage(
+  name: PageRouteName,
+  options: PageOptions = {},
+): Promise<RenderResult> {
   registry.clear();
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -75,9 +78,12 @@ export function currentPage(): { name: string; params?: object } | undefined {
   return route && { name: route.name, params: route.params };
 }
 
-/** The toasts on screen, as "fail: …" or "success: …". */
+/** The toasts on screen, as "fail: …" or "success: …" ("fail: title: …" with a title). */
 export function toastTexts(): string[] {
-  return flushBarStore.toasts.map((toast) => `${toast.kind}: ${toast.message}`);
+  return flushBarStore.toasts.map(
+    (toast) =>
+      `${toast.kind}: ${toast.title === undefined ? '' : `${toast.title}: `}${toast.message}`,
+  );
 }
 
 /** Removes the toasts left by a test. */

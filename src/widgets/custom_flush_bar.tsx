@@ -14,6 +14,8 @@ export interface FlushBarToast {
   readonly id: number;
   readonly kind: FlushBarKind;
   readonly message: string;
+  /** A bold line above the message. */
+  readonly title?: string;
   /** Set when the toast starts sliding out; it is removed once the slide is over. */
   leaving: boolean;
 }
@@ -38,9 +40,9 @@ export class FlushBarStore {
     });
   }
 
-  show(kind: FlushBarKind, message: string, durationMs: number): FlushBarHandle {
+  show(kind: FlushBarKind, message: string, durationMs: number, title?: string): FlushBarHandle {
     const id = this._nextId++;
-    this.toasts.push({ id, kind, message, leaving: false });
+    this.toasts.push({ id, kind, message, title, leaving: false });
     this._timers.set(
       id,
       setTimeout(() => this.dismiss(id), durationMs),
@@ -79,6 +81,11 @@ export class CustomFlushBar {
   /** The green toast, for `durationMs` (5 s when not given). */
   static showSuccessBar(message: string, durationMs: number = durations.toast): FlushBarHandle {
     return flushBarStore.show('success', message, durationMs);
+  }
+
+  /** A red or green toast with a title above its message, for 5 s. */
+  static showTitledBar(kind: FlushBarKind, title: string, message: string): void {
+    flushBarStore.show(kind, message, durations.toast, title);
   }
 }
 
@@ -162,6 +169,7 @@ const FlushBarView = observer(function FlushBarView({
       ]}
       {...swipe.panHandlers}
     >
+      {toast.title !== undefined && <Text style={styles.title}>{toast.title}</Text>}
       <Text style={styles.message}>{toast.message}</Text>
     </Animated.View>
   );
@@ -186,6 +194,13 @@ const styles = StyleSheet.create({
     right: 0,
     paddingHorizontal: 16,
     paddingBottom: 16,
+  },
+  title: {
+    color: colors.white,
+    fontFamily: fontFamily(700),
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 4,
   },
   message: {
     color: colors.white,

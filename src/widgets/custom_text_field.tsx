@@ -40,6 +40,14 @@ export class TextFieldController {
     this.text = '';
   }
 
+  /** Sets the shown field's validator; yields what takes it back when the field goes. */
+  attachValidator(validator: Validator | undefined): () => void {
+    this.validator = validator;
+    return () => {
+      if (this.validator === validator) this.validator = undefined;
+    };
+  }
+
   /** Runs the field's validator and shows its message; true when the text is valid. */
   validate(): boolean {
     this.error = this.validator?.(this.text);
@@ -50,6 +58,14 @@ export class TextFieldController {
 /** Validates every field (each shows its own message); true when all are valid. */
 export function validateFields(...controllers: TextFieldController[]): boolean {
   return controllers.map((c) => c.validate()).every(Boolean);
+}
+
+/** Hands a shown field's validator to its controller, and takes it back when the field goes. */
+export function useFieldValidator(
+  controller: TextFieldController,
+  validator: Validator | undefined,
+): void {
+  useEffect(() => controller.attachValidator(validator), [controller, validator]);
 }
 
 export const multilineMaxLength = 400;
@@ -98,12 +114,7 @@ export const CustomTextField = observer(function CustomTextField({
   // In a sheet with fields, the sheet's own input keeps the sheet above the keyboard.
   const Input = useContext(SheetFieldsContext) ? SheetTextInput : TextInput;
 
-  useEffect(() => {
-    controller.validator = validator;
-    return () => {
-      if (controller.validator === validator) controller.validator = undefined;
-    };
-  }, [controller, validator]);
+  useFieldValidator(controller, validator);
 
   const { text, error } = controller;
   const borderColor = borderless

@@ -1,8 +1,8 @@
 // The loading spinner: a circle of dots fading in turn.
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { durations } from '../constants/durations';
+import { useLoopProgress } from './loop_progress';
 
 const dotCount = 12;
 
@@ -16,20 +16,7 @@ export function FadingCircle({
   color: string;
   testID?: string;
 }) {
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: durations.spinnerCycle,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
+  const progress = useLoopProgress();
 
   // Each dot is full at its turn, fading to a fifth over the rest of the cycle.
   const opacities = useMemo(

@@ -59,3 +59,9 @@ export { NewPasswordForm, PasswordFields, type NewPasswordFormProps } from './ne
 export { FadingCircle } from './fading_circle';
 export { AvatarCircle, type AvatarCircleProps } from './avatar_circle';
 export { TalentResultRow, type TalentResultRowProps } from './talent_result_row';
+export { ConfirmDialog, type ConfirmDialogProps } from './confirm_dialog';
+export { OutlinedField, type OutlinedFieldProps } from './outlined_field';
+export { RadioMark } from './radio_mark';
+export { WaveSpinner } from './wave_spinner';
+export { SecureWatermark } from './secure_watermark';
+export { OutlineButton, type OutlineButtonProps } from './outline_button';

@@ -109,13 +109,17 @@ describe('the expiry check', () => {
   });
 });
 
-describe('the CVV check', () => {
+describe('the CVV check: three or four digits, nothing else', () => {
   it.each([
     ['12', 'CVV is invalid'],
     ['123', null],
     ['1234', null],
     ['12345', 'CVV is invalid'],
-    ['ab1', null],
+    ['012', null],
+    ['ab1', 'CVV is invalid'],
+    ['12a', 'CVV is invalid'],
+    ['1 23', 'CVV is invalid'],
+    ['12.3', 'CVV is invalid'],
     ['', 'This field is required'],
     [undefined, 'This field is required'],
   ])('%p yields %p', (input, message) => {

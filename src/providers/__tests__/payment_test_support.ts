@@ -41,7 +41,7 @@ const SECRET_PATTERNS = [
 ];
 
 /** The lines of `printed` that hold a secret. */
-function linesWithSecrets(extra: readonly string[] = []): string[] {
+export function linesWithSecrets(extra: readonly string[] = []): string[] {
   const texts = [
     ...SECRET_TEXTS,
     settings.paymentLiveApiKey,

@@ -70,3 +70,12 @@ describe('CustomFlushBar', () => {
     expect(screen.getByText('Pelondra posted')).toBeTruthy();
   });
 });
+
+describe('a titled toast', () => {
+  it('shows its title above its message', () => {
+    render(<FlushBarHost />);
+    act(() => CustomFlushBar.showTitledBar('fail', 'Error', 'Card has expired'));
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText('Card has expired')).toBeTruthy();
+  });
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { balances } from '../../../../server/src/wallet';
+import { registry } from '../../../bindings/registry';
+import { pushPage } from '../../../commons/navigation';
+import { PaymentMethodsController } from '../../../controllers/payment_methods_controller';
+import { Issuer, TokenizedCardModel } from '../../../models/payment_models';
+import { pageNames, renderPage, toastTexts } from '../../../testing/pages';
+import { useSessionOf } from '../../../testing/services';
+import { topUpReference } from '../fan_topup_credits';
+import { paymentScreenTests, bodiesTo, fieldText, type } from './support';
+
+const CHARGE = '/user/charge-tokenized-card-fund-wallet';
+
+const t = paymentScreenTests();
+
+beforeEach(async () => {
+  // A successful top-up reloads the profile.
+  await useSessionOf(t.services, t.services.seed!.users.alex.email);
+});
+
+const charges = () => bodiesTo(t.sent, CHARGE);
+const alexCents = () =>
+  balances(t.services.state, t.services.seed!.users.alex.qoviUserId).available;
+const topUp = () => fireEvent.press(screen.getByRole('button', { name: 'Top up' }));
+
+/** The top-up page over another page, its saved cards loaded. */
+async function openTopUp(): Promise<PaymentMethodsController> {
+  await renderPage('/payment_methods');
+  const payments = registry.find(PaymentMethodsController);
+  await waitFor(() => expect(payments.selectedCard).not.toBeNull());
+  pushPage('FanTopupCredits');
+  await waitFor(() => expect(pageNames()).toEqual(['/payment_methods', 'FanTopupCredits']));
+  return payments;
+}
+
+describe('the amount', () => {
+  it.each([
+    ['$ 1,234.50', '$ 1,234.50', '1234.50'],
+    ['10', '$ 0.10', '0.10'],
+    ['$ 0.00', '$ 0.00', undefined],
+    ['', '', undefined],
+  ])('typed as "%s" shows "%s" and sends %p', async (typed, shown, amount) => {
+    await openTopUp();
+    type('Amount', typed);
+    expect(fieldText('Amount')).toBe(shown);
+    topUp();
+    if (amount === undefined) {
+      await act(async () => {});
+      expect(charges()).toEqual([]);
+    } else {
+      await waitFor(() => expect(charges()).toHaveLength(1));
+      expect(charges()[0]).toMatchObject({ amount, description: 'Top up', ledger_period: '0' });
+    }
+  });
+});
+
+describe('the reference', () => {
+  const card = (issuer: Partial<Issuer>[]) => {
+    const model = new TokenizedCardModel();
+    model.metaDataJson.issuer = issuer.map((fields) => Object.assign(new Issuer(), fields));
+    return model;
+  };
+
+  it.each([
+    ['the bank', [{ Bank_Name: 'Harbor Bank', Brand: 'VISA' }], 'From Harbor Bank'],
+    ['the brand without a bank', [{ Bank_Name: null, Brand: 'VISA' }], 'From VISA'],
+    ['the brand with an empty bank', [{ Bank_Name: '', Brand: 'AMEX' }], 'From AMEX'],
+    ['"card" without either', [{}], 'From card'],
+    ['"card" without an issuer', [], 'From card'],
+  ])('names %s', (_, issuer, reference) => {
+    expect(topUpReference(card(issuer))).toBe(reference);
+  });
+});
+
+describe('topping up', () => {
+  it('charges the selected card once, refreshes the balance and closes with the reply', async () => {
+    const payments = await openTopUp();
+    const before = alexCents();
+    const card = payments.selectedCard!;
+    type('Amount', '1000');
+    act(() => {
+      topUp();
+      topUp();
+    });
+    await waitFor(() => expect(pageNames()).toEqual(['/payment_methods']));
+    expect(charges()).toEqual([
+      {
+        api_key: expect.any(String),
+        user_id: String(t.services.seed!.users.alex.qoviUserId),
+        amount: '10.00',
+        description: 'Top up',
+        ledger_period: '0',
+        customer_info: '',
+        reference: topUpReference(card),
+        id: String(card.id),
+      },
+    ]);
+    expect(alexCents() - before).toBe(1000);
+    expect(toastTexts()).toEqual(['success: success: Your wallet has been funded with $10.00']);
+    expect(payments.balance).toBe((alexCents() / 100).toFixed(2));
+    expect(payments.isLoading).toBe(false);
+  });
+
+  it('says "Please select a card" and sends nothing without a card', async () => {
+    const payments = await openTopUp();
+    act(() => {
+      payments.selectedCard = null;
+    });
+    expect(screen.getByText('No card selected')).toBeTruthy();
+    type('Amount', '500');
+    topUp();
+    expect(toastTexts()).toEqual(['fail: Please select a card']);
+    expect(charges()).toEqual([]);
+  });
+
+  it('shows the card it pays with and offers only cards on "Change"', async () => {
+    const payments = await openTopUp();
+    payments.setShowCredits(true);
+    expect(screen.getByText('Pay with *****4444')).toBeTruthy();
+    fireEvent.press(screen.getByText('Change'));
+    await waitFor(() => expect(pageNames().at(-1)).toBe('/payment_methods'));
+    expect(payments.showCredits).toBe(false);
+    expect(screen.queryByText('Credit')).toBeNull();
+  });
+
+  it('keeps the page and the amount after a refusal, in red with its words', async () => {
+    const payments = await openTopUp();
+    t.services.state.cards.get(payments.selectedCard!.id!)!.expiryYear = 2020;
+    type('Amount', '2500');
+    topUp();
+    await waitFor(() => expect(toastTexts()).toEqual(['fail: error: Card has expired']));
+    expect(pageNames()).toEqual(['/payment_methods', 'FanTopupCredits']);
+    expect(fieldText('Amount')).toBe('$ 25.00');
+    expect(payments.isLoading).toBe(false);
+  });
+
+  it('says so when the answer is lost after the money moved, reloads, and charges no more', async () => {
+    const payments = await openTopUp();
+    const before = alexCents();
+    t.services.faults.failNext('payments', 'not-json', { match: CHARGE, after: true });
+    type('Amount', '1000');
+    topUp();
+    await waitFor(() =>
+      expect(toastTexts()).toEqual([
+        'fail: Payment could not be confirmed: We could not tell whether the payment went through. Check your balance before you try again.',
+      ]),
+    );
+    // Balance and transactions load again after the charge.
+    const charged = t.sent.findIndex((s) => s.path === CHARGE);
+    await waitFor(() =>
+      expect(t.sent.slice(charged + 1).map((s) => s.path)).toEqual(
+        expect.arrayContaining(['/user/wallet', '/user/get-transactions']),
+      ),
+    );
+    await waitFor(() => expect(payments.balance).toBe((alexCents() / 100).toFixed(2)));
+    expect(alexCents() - before).toBe(1000);
+    expect(charges()).toHaveLength(1);
+    expect(pageNames()).toEqual(['/payment_methods', 'FanTopupCredits']);
+    expect(fieldText('Amount')).toBe('$ 10.00');
+    expect(screen.getByRole('button', { name: 'Top up' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,140 @@
+// "Top up": the fan charges an amount to a saved card into the own wallet.
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import CurrencyInput from 'react-native-currency-input';
+
+import { usePut } from '../../bindings/page_scope';
+import { formatAmount, readAmountCents } from '../../commons/amounts';
+import { popPage, pushPage } from '../../commons/navigation';
+import { fontFamily } from '../../constants/fonts';
+import { lightColors } from '../../constants/light_colors';
+import { CreditsController } from '../../controllers/credits_controller';
+import { PaymentMethodsController } from '../../controllers/payment_methods_controller';
+import { AppCache } from '../../graphql/cache';
+import type { TokenizedCardModel } from '../../models/payment_models';
+import { CustomButton, CustomFlushBar, WaveSpinner } from '../../widgets';
+import { UNCONFIRMED_MESSAGE, UNCONFIRMED_TITLE } from './card_form';
+import { PaymentFrame } from './payment_frame';
+
+/** "From " and the first issuer's bank, else its brand; "From card" without either. */
+export function topUpReference(card: TokenizedCardModel): string {
+  const issuer = card.metaDataJson.issuer[0];
+  const name = issuer?.Bank_Name || issuer?.Brand;
+  return name ? `From ${name}` : 'From card';
+}
+
+export const FanTopupCredits = observer(function FanTopupCredits() {
+  const payments = usePut(PaymentMethodsController);
+  usePut(CreditsController);
+  const [value, setValue] = useState<number | null>(null);
+  const [text, setText] = useState('');
+  // Holds from the tap until the outcome is shown, so no second charge can start meanwhile.
+  const charging = useRef(false);
+  const cents = readAmountCents(text);
+  const ready = cents !== null && cents > 0;
+
+  const topUp = async () => {
+    Keyboard.dismiss();
+    if (charging.current || payments.isLoading) return;
+    if (cents === null || cents <= 0) return;
+    const card = payments.selectedCard;
+    if (card === null) {
+      CustomFlushBar.showFailBar('Please select a card');
+      return;
+    }
+    charging.current = true;
+    payments.setLoading(true);
+    try {
+      const result = await payments.chargeTokenizedCard(
+        formatAmount(cents),
+        card.id,
+        topUpReference(card),
+        AppCache.getQoviUserID(),
+      );
+      if (result.success) {
+        await payments.getBalance();
+        payments.setLoading(false);
+        popPage();
+        CustomFlushBar.showTitledBar('success', result.status, result.message);
+        return;
+      }
+      payments.setLoading(false);
+      if (result.unconfirmed) {
+        void payments.getBalance();
+        void payments.getAllTransactions();
+        CustomFlushBar.showTitledBar('fail', UNCONFIRMED_TITLE, UNCONFIRMED_MESSAGE);
+      } else {
+        CustomFlushBar.showTitledBar('fail', result.status, result.message);
+      }
+    } finally {
+      charging.current = false;
+    }
+  };
+
+  const change = () => {
+    payments.setShowCredits(false);
+    pushPage('/payment_methods');
+  };
+
+  const masked = payments.selectedCard?.metaDataJson.maskedCardNumber;
+  return (
+    <PaymentFrame
+      title="Top up"
+      bottom={
+        <>
+          <View style={styles.action}>
+            {payments.isLoading ? (
+              <WaveSpinner color={lightColors.ready} />
+            ) : (
+              <CustomButton
+                text="Top up"
+                color={ready ? lightColors.ready : lightColors.idle}
+                textColor={lightColors.background}
+                onPressed={() => void topUp()}
+              />
+            )}
+          </View>
+          <View style={styles.payWith}>
+            <Text style={styles.card} numberOfLines={1}>
+              {payments.selectedCard === null ? 'No card selected' : `Pay with *${masked ?? ''}`}
+            </Text>
+            <Pressable accessibilityRole="button" onPress={change} hitSlop={8}>
+              <Text style={styles.change}>Change</Text>
+            </Pressable>
+          </View>
+        </>
+      }
+    >
+      <CurrencyInput
+        accessibilityLabel="Amount"
+        value={value}
+        onChangeValue={setValue}
+        onChangeText={setText}
+        prefix="$ "
+        delimiter=","
+        separator="."
+        precision={2}
+        minValue={0}
+        placeholder="$ 0.00"
+        placeholderTextColor={lightColors.idle}
+        keyboardType="decimal-pad"
+        style={styles.amount}
+      />
+    </PaymentFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  amount: {
+    color: lightColors.ink,
+    fontFamily: fontFamily(700),
+    fontSize: 40,
+    textAlign: 'center',
+    paddingVertical: 24,
+  },
+  action: { minHeight: 56, justifyContent: 'center' },
+  payWith: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  card: { flex: 1, color: lightColors.ink, fontFamily: fontFamily(500), fontSize: 14 },
+  change: { color: lightColors.ready, fontFamily: fontFamily(600), fontSize: 14 },
+});
