@@ -17,6 +17,7 @@ const RELEASE = {
   PELONDRA_PLACES_URL: 'https://maps.example',
   PELONDRA_PLACES_KEY: 'places-key-55d0',
   PELONDRA_TERMS_URL: 'https://pelondra.example/terms.pdf',
+  PELONDRA_PAYMENT_SUPPORT_EMAIL: 'support@pay.pelondra.example',
 };
 
 const without = (name: keyof typeof RELEASE) => ({ ...RELEASE, [name]: undefined });
@@ -35,6 +36,7 @@ describe('a development or test build', () => {
       placesBaseUrl: at(standIn.placesPort),
       placesApiKey: standIn.placesApiKey,
       termsUrl: `${at(standIn.graphqlPort)}/documents/pelondra_terms_of_use.pdf`,
+      paymentSupportEmail: 'payments-support@pelondra.test',
     });
   });
 
@@ -74,7 +76,7 @@ describe('a release build', () => {
     );
   });
 
-  it('with nothing given names all nine settings', () => {
+  it('with nothing given names all ten settings', () => {
     const build = () => serviceSettings({ PELONDRA_RELEASE: 'true' });
     for (const name of Object.keys(RELEASE).filter((n) => n !== 'PELONDRA_RELEASE')) {
       expect(build).toThrow(`${name} is not set`);
