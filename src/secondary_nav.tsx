@@ -32,32 +32,9 @@ import {
 } from './constants/routes';
 import { PriceBinding } from './bindings/price_binding';
 import { addSpecialityScreen, uploadAvatarScreen, type UserData } from './page_choosers';
-import { AddSpeciality, AddSpecialityTwo } from './screens/auth/add_speciality';
-import { ApprovedAccount } from './screens/auth/approved_account';
-import { ForgotPassword } from './screens/auth/forgot_password';
-import { Login } from './screens/auth/login';
-import { LoginEmail } from './screens/auth/login_email';
-import { PendingApproval } from './screens/auth/pending_approval';
-import { PersonalInfo1 } from './screens/auth/personal_info1';
-import { PersonalInfo2 } from './screens/auth/personal_info2';
-import { ResetPassword } from './screens/auth/reset_password';
-import { Signup } from './screens/auth/signup';
-import { SignupCelebrity, SignupFan } from './screens/auth/signup_role';
 import { Splash } from './screens/auth/splash';
-import { Verification } from './screens/auth/verification';
-import { Wrapper } from './screens/auth/wrapper';
-import { FaceIdOption } from './screens/dashboard/face_id_option';
-import { Price } from './screens/dashboard/profile/price';
-import { PriceDetail } from './screens/dashboard/profile/price_detail';
-import { DmRequestPage, DmRequestPushedPage } from './screens/dashboard/dm_request';
-import { Index } from './screens/dashboard/home_shell';
-import { SearchUserFollowing } from './screens/dashboard/search_user_following';
+import { onDemand, screenOf } from './screens/on_demand_screen';
 import { PlaceholderPage } from './screens/placeholder_page';
-import { FindInfluencers } from './screens/setup/find_influencers';
-import { OnboardVideos } from './screens/setup/onboard_videos';
-import { EditUploadAvatar, OnboardingUploadAvatar } from './screens/setup/upload_avatar';
-import { ReplyDMs } from './screens/shoutout/reply_dms';
-import { SendVideo } from './screens/shoutout/send_video';
 
 export interface Page {
   readonly name: PageRouteName;
@@ -71,39 +48,73 @@ const placeholder = () => PlaceholderPage;
 const priceBinding = () => new PriceBinding();
 
 const SPECIALITY_SCREENS: Record<ReturnType<typeof addSpecialityScreen>, ComponentType> = {
-  SendVideo,
-  AddSpeciality,
+  SendVideo: onDemand(() => import('./screens/shoutout/send_video'), 'SendVideo'),
+  AddSpeciality: onDemand(() => import('./screens/auth/add_speciality'), 'AddSpeciality'),
 };
 const AVATAR_SCREENS: Record<ReturnType<typeof uploadAvatarScreen>, ComponentType> = {
-  OnboardVideos,
-  UploadAvatar: OnboardingUploadAvatar,
+  OnboardVideos: onDemand(() => import('./screens/setup/onboard_videos'), 'OnboardVideos'),
+  UploadAvatar: onDemand(() => import('./screens/setup/upload_avatar'), 'OnboardingUploadAvatar'),
 };
 
-/** The screens that have landed; every other page shows the placeholder. */
+/**
+ * The screens that have landed; every other page shows the placeholder. A screen loads when its
+ * page first opens (`screenOf`, see screens/on_demand_screen.tsx); only the splash, the first
+ * page, is part of the start-up code.
+ */
 const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/': { screen: () => Splash },
-  '/wrapper': { screen: () => Wrapper },
-  '/login': { screen: () => Login },
-  '/signup': { screen: () => Signup },
-  '/signup-fan': { screen: () => SignupFan },
-  '/signup-celebrity': { screen: () => SignupCelebrity },
-  '/personal-info1': { screen: () => PersonalInfo1 },
-  '/personal-info2': { screen: () => PersonalInfo2 },
-  '/pending_approval': { screen: () => PendingApproval },
-  '/approved-account': { screen: () => ApprovedAccount },
+  '/wrapper': { screen: screenOf(() => import('./screens/auth/wrapper'), 'Wrapper') },
+  '/login': { screen: screenOf(() => import('./screens/auth/login'), 'Login') },
+  '/signup': { screen: screenOf(() => import('./screens/auth/signup'), 'Signup') },
+  '/signup-fan': { screen: screenOf(() => import('./screens/auth/signup_role'), 'SignupFan') },
+  '/signup-celebrity': {
+    screen: screenOf(() => import('./screens/auth/signup_role'), 'SignupCelebrity'),
+  },
+  '/personal-info1': {
+    screen: screenOf(() => import('./screens/auth/personal_info1'), 'PersonalInfo1'),
+  },
+  '/personal-info2': {
+    screen: screenOf(() => import('./screens/auth/personal_info2'), 'PersonalInfo2'),
+  },
+  '/pending_approval': {
+    screen: screenOf(() => import('./screens/auth/pending_approval'), 'PendingApproval'),
+  },
+  '/approved-account': {
+    screen: screenOf(() => import('./screens/auth/approved_account'), 'ApprovedAccount'),
+  },
   '/add-speciality': { screen: (userData) => SPECIALITY_SCREENS[addSpecialityScreen(userData)] },
-  '/login-email': { screen: () => LoginEmail },
-  '/send-video': { screen: () => SendVideo },
-  '/reply-dm': { screen: () => ReplyDMs },
-  '/price': { screen: () => Price, binding: priceBinding },
-  '/onboard-videos': { screen: () => OnboardVideos },
-  '/find-influencers': { screen: () => FindInfluencers },
-  '/face_id_option': { screen: () => FaceIdOption },
-  '/forgot-password': { screen: () => ForgotPassword },
-  '/verification': { screen: () => Verification },
-  '/reset-password': { screen: () => ResetPassword },
-  '/search-index': { screen: () => Index, binding: priceBinding },
-  '/dm-request': { screen: () => DmRequestPage },
+  '/login-email': { screen: screenOf(() => import('./screens/auth/login_email'), 'LoginEmail') },
+  '/send-video': { screen: screenOf(() => import('./screens/shoutout/send_video'), 'SendVideo') },
+  '/reply-dm': { screen: screenOf(() => import('./screens/shoutout/reply_dms'), 'ReplyDMs') },
+  '/price': {
+    screen: screenOf(() => import('./screens/dashboard/profile/price'), 'Price'),
+    binding: priceBinding,
+  },
+  '/onboard-videos': {
+    screen: screenOf(() => import('./screens/setup/onboard_videos'), 'OnboardVideos'),
+  },
+  '/find-influencers': {
+    screen: screenOf(() => import('./screens/setup/find_influencers'), 'FindInfluencers'),
+  },
+  '/face_id_option': {
+    screen: screenOf(() => import('./screens/dashboard/face_id_option'), 'FaceIdOption'),
+  },
+  '/forgot-password': {
+    screen: screenOf(() => import('./screens/auth/forgot_password'), 'ForgotPassword'),
+  },
+  '/verification': {
+    screen: screenOf(() => import('./screens/auth/verification'), 'Verification'),
+  },
+  '/reset-password': {
+    screen: screenOf(() => import('./screens/auth/reset_password'), 'ResetPassword'),
+  },
+  '/search-index': {
+    screen: screenOf(() => import('./screens/dashboard/home_shell'), 'Index'),
+    binding: priceBinding,
+  },
+  '/dm-request': {
+    screen: screenOf(() => import('./screens/dashboard/dm_request'), 'DmRequestPage'),
+  },
   '/upload-avatar': { screen: (userData) => AVATAR_SCREENS[uploadAvatarScreen(userData)] },
 };
 
@@ -116,11 +127,24 @@ export const PAGE_TABLE: readonly Page[] = PAGE_NAMES.map((name) => ({
 
 /** The hidden pages whose screens have landed. */
 const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
-  AddSpecialityTwo: { screen: () => AddSpecialityTwo },
-  PriceDetail: { screen: () => PriceDetail },
-  UploadAvatar: { screen: () => EditUploadAvatar },
-  SearchUserFollowing: { screen: () => SearchUserFollowing },
-  DmRequest: { screen: () => DmRequestPushedPage },
+  AddSpecialityTwo: {
+    screen: screenOf(() => import('./screens/auth/add_speciality'), 'AddSpecialityTwo'),
+  },
+  PriceDetail: {
+    screen: screenOf(() => import('./screens/dashboard/profile/price_detail'), 'PriceDetail'),
+  },
+  UploadAvatar: {
+    screen: screenOf(() => import('./screens/setup/upload_avatar'), 'EditUploadAvatar'),
+  },
+  SearchUserFollowing: {
+    screen: screenOf(
+      () => import('./screens/dashboard/search_user_following'),
+      'SearchUserFollowing',
+    ),
+  },
+  DmRequest: {
+    screen: screenOf(() => import('./screens/dashboard/dm_request'), 'DmRequestPushedPage'),
+  },
 };
 
 /** The pages pushed by screen, after the table. */

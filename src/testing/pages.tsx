@@ -21,6 +21,7 @@ import { currentPageNavigator } from '../commons/navigation';
 import type { PageName } from '../constants/routes';
 import type { UserData } from '../page_choosers';
 import { AccountSheetsHost } from '../screens/dashboard/profile/account_sheets_host';
+import { loadAllScreens } from '../screens/on_demand_screen';
 import { SecondaryNav } from '../secondary_nav';
 import { FlushBarHost, flushBarStore } from '../widgets';
 import { startServices, stopServices, type TestServices } from './services';
@@ -43,6 +44,7 @@ export interface PageOptions {
  */
 export async function renderPage(name: PageName, options: PageOptions = {}): Promise<RenderResult> {
   registry.clear();
+  await loadAllScreens();
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <BottomSheetModalProvider>
