@@ -8,7 +8,7 @@ import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 
 import { launchBrowser } from '../e2e/browser';
-import { bundleBytes, exportProject, type BundleBytes } from './bench/exports';
+import { bundleBytes, exportProject, startUpBytes, type BundleBytes } from './bench/exports';
 import { measureLoad, TEN_MBIT, type Link, type LoadFigures } from './bench/page_load';
 import { table, type Row } from './bench/report';
 import { median } from './bench/stats';
@@ -48,7 +48,10 @@ function checkSameVersions(): void {
 }
 
 interface Built {
+  /** What the first page loads. */
   readonly web: BundleBytes;
+  /** Every chunk of the export. */
+  readonly webAll: BundleBytes;
   readonly hermes: number;
   readonly webDir: string;
 }
@@ -62,7 +65,8 @@ function build(target: Target): Built {
   progress(`exporting ${NAMES[target]} for Android…`);
   exportProject(projectRoot, 'android', androidDir);
   return {
-    web: bundleBytes(webDir, 'web'),
+    web: startUpBytes(webDir),
+    webAll: bundleBytes(webDir, 'web'),
     hermes: bundleBytes(androidDir, 'android').raw,
     webDir,
   };
@@ -121,8 +125,9 @@ function rows(built: Record<Target, Built>, samples: Map<Link | undefined, Sampl
   });
   const heap = samples.get(undefined)!;
   return [
-    bytes('web JS', (b) => b.web.raw),
-    bytes('web JS, gzip', (b) => b.web.gzip),
+    bytes('web JS at start-up', (b) => b.web.raw),
+    bytes('web JS at start-up, gzip', (b) => b.web.gzip),
+    bytes('web JS, every chunk, gzip', (b) => b.webAll.gzip),
     bytes('Android Hermes bundle', (b) => b.hermes),
     ...loads,
     {

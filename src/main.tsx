@@ -5,10 +5,8 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthBinding } from './bindings/auth_binding';
@@ -21,10 +19,11 @@ import type { UserData } from './page_choosers';
 import type { CameraDescription } from './platform/camera';
 import { listCameras } from './platform/camera';
 import { loadFonts } from './platform/fonts';
+import { GestureRoot } from './platform/gesture_root';
 import { openPreferences } from './platform/preferences';
 import { push } from './platform/push';
+import { useOnDemandCode } from './on_demand_code';
 import { rootStateForPath, type RootParamList } from './root_routes';
-import { AccountSheetsHost } from './screens/dashboard/profile/account_sheets_host';
 import { PlaceholderPage } from './screens/placeholder_page';
 import { documentTitle, SecondaryNav, theme } from './secondary_nav';
 import { FlushBarHost } from './widgets/custom_flush_bar';
@@ -116,36 +115,41 @@ export function MyApp({ userData }: { readonly userData: UserData }) {
   useEffect(() => startRoot(userData), [userData]);
   const onStateChange = useReplacedRouteLog();
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: colors.brand }}>
+    <GestureRoot style={{ flex: 1, backgroundColor: colors.brand }}>
       <SafeAreaProvider>
-        <BottomSheetModalProvider>
-          <NavigationContainer
-            ref={rootNavigator}
-            theme={theme}
-            linking={linking}
-            documentTitle={documentTitle}
-            onStateChange={onStateChange}
-          >
-            <Root.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              <Root.Screen name="/">{() => <SecondaryNav userData={userData} />}</Root.Screen>
-              <Root.Screen name={ROOT_PAGE_NAVIGATOR}>
-                {({ route }) => (
-                  <SecondaryNav
-                    userData={userData}
-                    initialRoute={route.params.name}
-                    initialParams={route.params.arguments}
-                  />
-                )}
-              </Root.Screen>
-              <Root.Screen name={ROOT_LINKED_VIDEO} component={PlaceholderPage} />
-            </Root.Navigator>
-          </NavigationContainer>
-          <AccountSheetsHost />
-        </BottomSheetModalProvider>
+        <NavigationContainer
+          ref={rootNavigator}
+          theme={theme}
+          linking={linking}
+          documentTitle={documentTitle}
+          onStateChange={onStateChange}
+        >
+          <Root.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            <Root.Screen name="/">{() => <SecondaryNav userData={userData} />}</Root.Screen>
+            <Root.Screen name={ROOT_PAGE_NAVIGATOR}>
+              {({ route }) => (
+                <SecondaryNav
+                  userData={userData}
+                  initialRoute={route.params.name}
+                  initialParams={route.params.arguments}
+                />
+              )}
+            </Root.Screen>
+            <Root.Screen name={ROOT_LINKED_VIDEO} component={PlaceholderPage} />
+          </Root.Navigator>
+        </NavigationContainer>
+        <OnDemandSheetLayer />
         <FlushBarHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
+}
+
+/** The sheets' layer over the navigators; its code loads once the first page has drawn. */
+function OnDemandSheetLayer() {
+  const code = useOnDemandCode('the sheets');
+  if (code === undefined || code === 'failed') return null;
+  return <code.SheetLayer />;
 }
 
 /** Runs start-up, then shows `MyApp` with the stored user record; fonts never hold it back. */

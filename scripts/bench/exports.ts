@@ -37,14 +37,26 @@ export interface BundleBytes {
   readonly gzip: number;
 }
 
-/** The bytes of every bundle the export holds, raw and gzip-compressed as a host sends them. */
-export function bundleBytes(outputDir: string, platform: Platform): BundleBytes {
+function weigh(files: readonly string[]): BundleBytes {
   let raw = 0;
   let gzip = 0;
-  for (const file of bundleFiles(outputDir, platform)) {
+  for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
   }
   return { raw, gzip };
+}
+
+/** The bytes of every bundle the export holds, raw and gzip-compressed as a host sends them. */
+export function bundleBytes(outputDir: string, platform: Platform): BundleBytes {
+  return weigh(bundleFiles(outputDir, platform));
+}
+
+/** The bytes of the scripts a web export's page loads before it runs: its chunks load later. */
+export function startUpBytes(outputDir: string): BundleBytes {
+  const page = readFileSync(join(outputDir, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script src="\/([^"]+\.js)"/g)].map(([, path]) => path);
+  if (scripts.length === 0) throw new Error(`no script in ${outputDir}/index.html`);
+  return weigh(scripts.map((path) => join(outputDir, path)));
 }

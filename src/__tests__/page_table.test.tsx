@@ -4,7 +4,7 @@ import { registry } from '../bindings/registry';
 import { pushPage } from '../commons/navigation';
 import { PriceController } from '../controllers/price_controller';
 import { HIDDEN_PAGE_NAMES, KNOWN_ROUTE_NAMES, PAGE_NAMES } from '../constants/routes';
-import { HIDDEN_PAGES, PAGE_TABLE } from '../secondary_nav';
+import { HIDDEN_PAGES, PAGE_TABLE } from '../page_screens';
 import { pageNames, renderPage } from '../testing/pages';
 
 it('holds every page of the table, in table order, and the hidden pages after it', () => {

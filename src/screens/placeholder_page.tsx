@@ -3,7 +3,8 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../constants/colors';
-import { CustomAppbar, CustomText } from '../widgets';
+import { CustomAppbar } from '../widgets/custom_appbar';
+import { CustomText } from '../widgets/custom_text';
 
 export function PlaceholderPage() {
   const { name } = useRoute();

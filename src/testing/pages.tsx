@@ -5,7 +5,6 @@
 //   await renderPage('/login-email');
 //   fireEvent.press(screen.getByText('Login'));
 //   await waitFor(() => expect(pageNames()).toEqual(['/search-index']));
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import {
   act,
   fireEvent,
@@ -20,8 +19,9 @@ import { registry } from '../bindings/registry';
 import { currentPageNavigator } from '../commons/navigation';
 import type { PageRouteName } from '../constants/routes';
 import type { UserData } from '../page_choosers';
-import { AccountSheetsHost } from '../screens/dashboard/profile/account_sheets_host';
+import { loadOnDemandCode } from '../on_demand_code';
 import { SecondaryNav } from '../secondary_nav';
+import { SheetLayer } from '../sheet_layer';
 import { FlushBarHost, flushBarStore } from '../widgets';
 import { startServices, stopServices, type TestServices } from './services';
 
@@ -46,16 +46,16 @@ export async function renderPage(
   options: PageOptions = {},
 ): Promise<RenderResult> {
   registry.clear();
+  // The pages draw at once, as they do once their code has arrived.
+  await loadOnDemandCode();
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <BottomSheetModalProvider>
-        <SecondaryNav
-          userData={options.userData ?? {}}
-          initialRoute={name}
-          initialParams={options.params}
-        />
-        <AccountSheetsHost />
-      </BottomSheetModalProvider>
+      <SecondaryNav
+        userData={options.userData ?? {}}
+        initialRoute={name}
+        initialParams={options.params}
+      />
+      <SheetLayer />
       <FlushBarHost />
     </SafeAreaProvider>,
   );

@@ -14,7 +14,8 @@
 // - `appearance`: "panel" (the brown panel with title, divider and message) or "bare" (no panel:
 //   the children draw themselves, as the post actions sheet does).
 // A sheet shows only while its page is on top, and comes back when the page is again.
-// `BottomSheetModalProvider` and `GestureHandlerRootView` wrap the app at the root.
+// The sheet itself is drawn by the root's sheet layer (sheet_layer.tsx), inside
+// `BottomSheetModalProvider`; its owner keeps its place and state.
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
@@ -36,6 +37,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, withOpacity } from '../constants/colors';
 import { CustomText } from './custom_text';
+import { useLayerSheet } from './sheet_portal';
 
 /** True inside a sheet with fields: text fields then use the sheet's keyboard-aware input. */
 export const SheetFieldsContext = createContext(false);
@@ -69,8 +71,16 @@ function usePageFocused(): boolean {
   return focused;
 }
 
-export function AppBottomSheet({
-  visible: wanted,
+export function AppBottomSheet({ visible, ...sheet }: AppBottomSheetProps) {
+  // The sheets live above every page: a sheet steps aside while another page covers its own.
+  const focused = usePageFocused();
+  useLayerSheet(<LayerSheet {...sheet} visible={visible && focused} />);
+  return null;
+}
+
+/** The sheet as the layer draws it. */
+function LayerSheet({
+  visible,
   onClose,
   closable = true,
   withFields = false,
@@ -81,9 +91,6 @@ export function AppBottomSheet({
   testID,
   children,
 }: AppBottomSheetProps) {
-  // The sheets live above every page: a sheet steps aside while another page covers its own.
-  const focused = usePageFocused();
-  const visible = wanted && focused;
   const sheet = useRef<BottomSheetModal>(null);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const visibleNow = useRef(visible);

@@ -6,8 +6,8 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import type { SeedUserKey } from '../../../server/src/seed';
 import { registry } from '../../bindings/registry';
@@ -18,6 +18,7 @@ import {
   useSessionOf as openSession,
   type TestServices,
 } from '../../testing/services';
+import { SheetLayer } from '../../sheet_layer';
 import { flushBarStore } from '../../widgets/custom_flush_bar';
 import * as navigation from '../navigation';
 import {
@@ -97,6 +98,7 @@ async function openSheet(postId: string, isOwner: boolean): Promise<void> {
         </Stack.Navigator>
       </NavigationContainer>
       <PostActionsHost reportForm={ReportForm} />
+      <SheetLayer />
     </>,
   );
   await act(async () => pages.navigate('post', { postId, isOwner }));
@@ -144,7 +146,8 @@ it('"Report" closes the sheet and opens the report form of the post 1 s later', 
 it('"Cancel" in the confirmation leaves the sheet open and deletes nothing', async () => {
   await openSheet(postOf('nadia').id, true);
   fireEvent.press(screen.getByText('Delete Post'));
-  fireEvent.press(screen.getAllByText('Cancel')[1]);
+  const confirmation = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+  fireEvent.press(within(confirmation!).getByText('Cancel'));
 
   expect(screen.queryByText('Do you want to delete this post?')).toBeNull();
   expect(screen.getByText('Delete Post')).toBeTruthy();

@@ -1,8 +1,10 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
+
+import { SheetLayer } from '../../sheet_layer';
 
 import { AppBottomSheet } from '../app_bottom_sheet';
 
@@ -19,6 +21,16 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+/** Renders `ui` with the root's sheet layer beside it, as the app does. */
+function renderWithLayer(ui: ReactElement): void {
+  render(
+    <>
+      {ui}
+      <SheetLayer />
+    </>,
+  );
+}
 
 function Owner({ closable }: { closable: boolean }) {
   const [open, setOpen] = useState(false);
@@ -41,7 +53,7 @@ function Owner({ closable }: { closable: boolean }) {
 }
 
 it('shows its title, message and content only while visible', () => {
-  render(<Owner closable />);
+  renderWithLayer(<Owner closable />);
   expect(screen.queryByText('Enter OTP')).toBeNull();
   fireEvent.press(screen.getByText('Open'));
   expect(screen.getByText('Enter OTP')).toBeTruthy();
@@ -53,7 +65,7 @@ it.each([
   [true, 'closes it'],
   [false, 'leaves it open'],
 ])('closable %s: the back button %s', (closable, outcome) => {
-  render(<Owner closable={closable} />);
+  renderWithLayer(<Owner closable={closable} />);
   fireEvent.press(screen.getByText('Open'));
   act(() => pressBack());
   expect(screen.queryByText('Sheet body') === null).toBe(outcome === 'closes it');
@@ -68,7 +80,7 @@ it('steps aside while another page covers its own, and comes back with it', asyn
     </AppBottomSheet>
   );
   const Second = () => <Text>Second page</Text>;
-  render(
+  renderWithLayer(
     <NavigationContainer ref={pages}>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
         <Stack.Screen name="first" component={First} />
@@ -87,7 +99,7 @@ it('dismisses the modal only after presenting it, which the library needs to pre
   const { BottomSheetModal } = jest.requireMock('@gorhom/bottom-sheet');
   const present = jest.spyOn(BottomSheetModal.prototype, 'present');
   const dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
-  render(<Owner closable />);
+  renderWithLayer(<Owner closable />);
   expect(dismiss).not.toHaveBeenCalled();
   fireEvent.press(screen.getByText('Open'));
   expect(present).toHaveBeenCalledTimes(1);

@@ -1,0 +1,129 @@
+// The page table: the screen of every named page, and the binding of the pages that have one.
+// This module and every screen it names load on demand, after the first page has drawn (see
+// on_demand.ts); only the splash is part of the start-up code.
+import type { ComponentType } from 'react';
+
+import type { Binding } from './bindings/registry';
+import {
+  HIDDEN_PAGE_NAMES,
+  PAGE_NAMES,
+  type HiddenPageName,
+  type PageName,
+  type PageRouteName,
+} from './constants/routes';
+import { PriceBinding } from './bindings/price_binding';
+import { addSpecialityScreen, uploadAvatarScreen, type UserData } from './page_choosers';
+import { AddSpeciality, AddSpecialityTwo } from './screens/auth/add_speciality';
+import { ApprovedAccount } from './screens/auth/approved_account';
+import { ForgotPassword } from './screens/auth/forgot_password';
+import { Login } from './screens/auth/login';
+import { LoginEmail } from './screens/auth/login_email';
+import { PendingApproval } from './screens/auth/pending_approval';
+import { PersonalInfo1 } from './screens/auth/personal_info1';
+import { PersonalInfo2 } from './screens/auth/personal_info2';
+import { ResetPassword } from './screens/auth/reset_password';
+import { Signup } from './screens/auth/signup';
+import { SignupCelebrity, SignupFan } from './screens/auth/signup_role';
+import { Splash } from './screens/auth/splash';
+import { Verification } from './screens/auth/verification';
+import { Wrapper } from './screens/auth/wrapper';
+import { FaceIdOption } from './screens/dashboard/face_id_option';
+import { Price } from './screens/dashboard/profile/price';
+import { PriceDetail } from './screens/dashboard/profile/price_detail';
+import { DmRequestPage, DmRequestPushedPage } from './screens/dashboard/dm_request';
+import { Index } from './screens/dashboard/home_shell';
+import { SearchUserFollowing } from './screens/dashboard/search_user_following';
+import { AddNewCard } from './screens/payments/add_new_card';
+import { CardAddSuccessful } from './screens/payments/card_add_successful';
+import { FanTopupCredits } from './screens/payments/fan_topup_credits';
+import { PaymentMethods } from './screens/payments/payment_methods';
+import { QoviPayment } from './screens/payments/qovi_payment';
+import { PlaceholderPage } from './screens/placeholder_page';
+import { FindInfluencers } from './screens/setup/find_influencers';
+import { OnboardVideos } from './screens/setup/onboard_videos';
+import { EditUploadAvatar, OnboardingUploadAvatar } from './screens/setup/upload_avatar';
+import { ReplyDMs } from './screens/shoutout/reply_dms';
+import { SendVideo } from './screens/shoutout/send_video';
+
+export interface Page {
+  readonly name: PageRouteName;
+  /** The screen, chosen from the start-up user record where the page chooses. */
+  readonly screen: (userData: UserData) => ComponentType;
+  readonly binding?: () => Binding;
+}
+
+/** A page whose screen has not landed yet: the shared placeholder shows its name. */
+const placeholder = () => PlaceholderPage;
+const priceBinding = () => new PriceBinding();
+
+const SPECIALITY_SCREENS: Record<ReturnType<typeof addSpecialityScreen>, ComponentType> = {
+  SendVideo,
+  AddSpeciality,
+};
+const AVATAR_SCREENS: Record<ReturnType<typeof uploadAvatarScreen>, ComponentType> = {
+  OnboardVideos,
+  UploadAvatar: OnboardingUploadAvatar,
+};
+
+/** The screens that have landed; every other page shows the placeholder. */
+const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
+  '/': { screen: () => Splash },
+  '/wrapper': { screen: () => Wrapper },
+  '/login': { screen: () => Login },
+  '/signup': { screen: () => Signup },
+  '/signup-fan': { screen: () => SignupFan },
+  '/signup-celebrity': { screen: () => SignupCelebrity },
+  '/personal-info1': { screen: () => PersonalInfo1 },
+  '/personal-info2': { screen: () => PersonalInfo2 },
+  '/pending_approval': { screen: () => PendingApproval },
+  '/approved-account': { screen: () => ApprovedAccount },
+  '/add-speciality': { screen: (userData) => SPECIALITY_SCREENS[addSpecialityScreen(userData)] },
+  '/login-email': { screen: () => LoginEmail },
+  '/send-video': { screen: () => SendVideo },
+  '/reply-dm': { screen: () => ReplyDMs },
+  '/price': { screen: () => Price, binding: priceBinding },
+  '/onboard-videos': { screen: () => OnboardVideos },
+  '/find-influencers': { screen: () => FindInfluencers },
+  '/face_id_option': { screen: () => FaceIdOption },
+  '/forgot-password': { screen: () => ForgotPassword },
+  '/verification': { screen: () => Verification },
+  '/reset-password': { screen: () => ResetPassword },
+  '/search-index': { screen: () => Index, binding: priceBinding },
+  '/dm-request': { screen: () => DmRequestPage },
+  '/upload-avatar': { screen: (userData) => AVATAR_SCREENS[uploadAvatarScreen(userData)] },
+  '/payment_methods': { screen: () => PaymentMethods },
+  '/add_new_card': { screen: () => AddNewCard },
+  '/qovipayment': { screen: () => QoviPayment },
+};
+
+/** The page table, in table order; a route name opens the first page of that name. */
+export const PAGE_TABLE: readonly Page[] = PAGE_NAMES.map((name) => ({
+  name,
+  screen: placeholder,
+  ...SCREENS[name],
+}));
+
+/** The hidden pages whose screens have landed. */
+const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
+  AddSpecialityTwo: { screen: () => AddSpecialityTwo },
+  PriceDetail: { screen: () => PriceDetail },
+  UploadAvatar: { screen: () => EditUploadAvatar },
+  SearchUserFollowing: { screen: () => SearchUserFollowing },
+  DmRequest: { screen: () => DmRequestPushedPage },
+  FanTopupCredits: { screen: () => FanTopupCredits },
+  CardAddSuccessful: { screen: () => CardAddSuccessful },
+};
+
+/** The pages pushed by screen, after the table. */
+export const HIDDEN_PAGES: readonly Page[] = HIDDEN_PAGE_NAMES.map((name) => ({
+  name,
+  screen: placeholder,
+  ...HIDDEN_SCREENS[name],
+}));
+
+/** The page a route name opens: the first of that name in the table, else the hidden one. */
+export function pageOf(name: PageRouteName): Page {
+  const page = [...PAGE_TABLE, ...HIDDEN_PAGES].find((candidate) => candidate.name === name);
+  if (page === undefined) throw new Error(`no page is named ${name}`);
+  return page;
+}
