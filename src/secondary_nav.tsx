@@ -47,11 +47,15 @@ import { Splash } from './screens/auth/splash';
 import { Verification } from './screens/auth/verification';
 import { Wrapper } from './screens/auth/wrapper';
 import { FaceIdOption } from './screens/dashboard/face_id_option';
+import { EditProfile } from './screens/dashboard/profile/edit_profile';
+import { FollowersFollowing } from './screens/dashboard/profile/followers_following';
+import { Profile } from './screens/dashboard/profile/profile';
 import { Price } from './screens/dashboard/profile/price';
 import { PriceDetail } from './screens/dashboard/profile/price_detail';
 import { DmRequestPage, DmRequestPushedPage } from './screens/dashboard/dm_request';
 import { Index } from './screens/dashboard/home_shell';
 import { SearchUserFollowing } from './screens/dashboard/search_user_following';
+import { FanProfile } from './screens/fan_profile/fan_profile';
 import { PlaceholderPage } from './screens/placeholder_page';
 import { FindInfluencers } from './screens/setup/find_influencers';
 import { OnboardVideos } from './screens/setup/onboard_videos';
@@ -105,6 +109,7 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/search-index': { screen: () => Index, binding: priceBinding },
   '/dm-request': { screen: () => DmRequestPage },
   '/upload-avatar': { screen: (userData) => AVATAR_SCREENS[uploadAvatarScreen(userData)] },
+  '/fan-profile': { screen: () => FanProfile },
 };
 
 /** The page table, in table order; a route name opens the first page of that name. */
@@ -121,6 +126,9 @@ const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
   UploadAvatar: { screen: () => EditUploadAvatar },
   SearchUserFollowing: { screen: () => SearchUserFollowing },
   DmRequest: { screen: () => DmRequestPushedPage },
+  Profile: { screen: () => Profile },
+  EditProfile: { screen: () => EditProfile },
+  FollowersFollowing: { screen: () => FollowersFollowing },
 };
 
 /** The pages pushed by screen, after the table. */

@@ -18,11 +18,7 @@ export function AvatarCircle({ url, size, fallbackOnError = false }: AvatarCircl
   const fallback = <FallbackAccountIcon size={size} color={colors.fallbackAccount} />;
   return (
     <View style={[styles.circle, circle]}>
-      {url ? (
-        <PNetworkImage url={url} failed={fallbackOnError ? fallback : undefined} />
-      ) : (
-        fallback
-      )}
+      {url ? <PNetworkImage url={url} failed={fallbackOnError ? fallback : undefined} /> : fallback}
     </View>
   );
 }

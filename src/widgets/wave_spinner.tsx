@@ -1,0 +1,53 @@
+// The busy spinner of small buttons: five bars rising and falling in a wave.
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { durations } from '../constants/durations';
+
+const barCount = 5;
+
+export function WaveSpinner({ size, color }: { size: number; color: string }) {
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: durations.spinnerCycle,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  // Each bar is tallest at its own moment of the cycle.
+  const scales = useMemo(
+    () =>
+      Array.from({ length: barCount }, (_, i) => {
+        const peak = (i + 1) / (barCount + 2);
+        return progress.interpolate({
+          inputRange: [0, peak - 0.15, peak, peak + 0.15, 1],
+          outputRange: [0.4, 0.4, 1, 0.4, 0.4],
+          extrapolate: 'clamp',
+        });
+      }),
+    [progress],
+  );
+  const bar = size / (barCount * 1.6);
+  return (
+    <View testID="wave-spinner" style={[styles.row, { width: size, height: size }]}>
+      {scales.map((scaleY, i) => (
+        <Animated.View
+          key={i}
+          style={{ width: bar, height: size, backgroundColor: color, transform: [{ scaleY }] }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});
