@@ -5,6 +5,8 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { durations } from '../constants/durations';
 
 const barCount = 5;
+/** The part of a cycle a bar takes to rise to its peak, and as long to fall. */
+const RISE = 0.15;
 
 export function WaveSpinner({ size, color }: { size: number; color: string }) {
   const [progress] = useState(() => new Animated.Value(0));
@@ -26,9 +28,9 @@ export function WaveSpinner({ size, color }: { size: number; color: string }) {
   const scales = useMemo(
     () =>
       Array.from({ length: barCount }, (_, i) => {
-        const peak = (i + 1) / (barCount + 2);
+        const peak = RISE + (i * (1 - 2 * RISE)) / (barCount - 1);
         return progress.interpolate({
-          inputRange: [0, peak - 0.15, peak, peak + 0.15, 1],
+          inputRange: [0, peak - RISE, peak, peak + RISE, 1],
           outputRange: [0.4, 0.4, 1, 0.4, 0.4],
           extrapolate: 'clamp',
         });
