@@ -103,7 +103,7 @@ const Rows = observer(function Rows({
   if (list.pending || outcome === undefined) {
     return (
       <View style={[styles.centre, { height }]}>
-        <FadingCircle size={32} color={colors.accent} />
+        <FadingCircle size={32} color={colors.accent} testID="list-loading" />
       </View>
     );
   }
