@@ -76,7 +76,10 @@ describe('"Add funds"', () => {
     }
     // The status goes to the console, never the cards.
     const lines = logged().join('\n');
-    for (const card of payments().cards) expect(lines).not.toContain(String(card.maskedCardNumber));
+    for (const card of payments().cards) {
+      expect(lines).not.toContain(String(card.auth_code));
+      expect(lines).not.toContain(String(card.meta_data));
+    }
   });
 
   it('ignores taps while the cards load', async () => {

@@ -43,7 +43,12 @@ it('shows the name with its first letter raised, and edits the name as stored', 
 });
 
 it.each([
-  ['a name of blanks', '   ', (sam) => sam.email, 'Please enter your full-name'],
+  [
+    'a name of blanks',
+    '   ',
+    (user: { email: string }) => user.email,
+    'Please enter your full-name',
+  ],
   ['an emptied e-mail', 'Sam', () => '', 'Please enter a valid email'],
   ['an invalid e-mail', 'Sam', () => 'sam@', 'Please enter a valid email'],
 ] as const)('refuses %s and sends nothing', async (_, name, email, message) => {
