@@ -14,7 +14,7 @@ import {
   pressText,
   renderPage,
 } from '../../../testing/pages';
-import { useSessionOf } from '../../../testing/services';
+import { useSessionOf as signInAs } from '../../../testing/services';
 
 const services = pageTestServices();
 
@@ -25,7 +25,7 @@ const userOf = (email: string) =>
 
 /** The shell of a signed-in talent on its profile tab, once the profile has loaded. */
 async function openMenu(email = 'nadia@pelondra.test'): Promise<void> {
-  await useSessionOf(services(), email);
+  await signInAs(services(), email);
   await AppCache.setAppSettings(new AppSettings(true, 'influencer'));
   await AppCache.setUserData({ id: userOf(email).id, role: 'INFLUENCER' });
   // As a sign-in leaves it, for the shell's balance.

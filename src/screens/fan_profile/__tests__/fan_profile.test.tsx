@@ -7,7 +7,7 @@ import { PAYMENT_TIMEOUT_MS } from '../../../providers/payment_client';
 import * as wallet from '../../../../server/src/wallet';
 import type { FaultKind } from '../../../../server/src/faults';
 import { pageNames, pageTestServices, pressText, renderPage } from '../../../testing/pages';
-import { useSessionOf } from '../../../testing/services';
+import { useSessionOf as signInAs } from '../../../testing/services';
 
 const services = pageTestServices();
 
@@ -18,7 +18,7 @@ const userOf = (email: string) =>
 
 /** "/fan-profile" of a signed-in fan, once the profile has loaded. */
 async function openProfile(email = 'sam@pelondra.test'): Promise<void> {
-  await useSessionOf(services(), email);
+  await signInAs(services(), email);
   await AppCache.setUserData({ id: userOf(email).id, role: 'FAN' });
   await AppCache.setQoviUserID(String(userOf(email).qoviUserId));
   await renderPage('/fan-profile');
@@ -127,7 +127,7 @@ it("a logout forgets the account's cards and banks before the next account signs
   pressText('Logout');
   await waitFor(() => expect(pageNames()).toEqual(['/wrapper']));
   expect(await AppCache.getUserData()).toEqual({});
-  await useSessionOf(services(), 'alex@pelondra.test');
+  await signInAs(services(), 'alex@pelondra.test');
 
   const next = payments();
   expect(next).not.toBe(first);

@@ -6,7 +6,7 @@ import { pushPage } from '../../../../commons/navigation';
 import { UserController } from '../../../../controllers/user_controller';
 import { AppCache } from '../../../../graphql/cache';
 import { currentPage, pageTestServices, renderPage, typeText } from '../../../../testing/pages';
-import { holdReplies, operationOf, useSessionOf } from '../../../../testing/services';
+import { holdReplies, operationOf, useSessionOf as signInAs } from '../../../../testing/services';
 
 const services = pageTestServices();
 
@@ -20,7 +20,7 @@ const sent = (operation: string) =>
 /** The list of a signed-in user in a mode; `storedId` is the stored record's id. */
 async function openList(email: string, mode: string, storedId?: string): Promise<void> {
   const user = Object.values(users()).find((u) => u.email === email)!;
-  await useSessionOf(services(), email);
+  await signInAs(services(), email);
   await AppCache.setUserData({ id: storedId ?? user.id });
   await renderPage('/wrapper');
   act(() => pushPage('FollowersFollowing', { mode }));

@@ -10,7 +10,7 @@ import {
   renderPage,
   typeText,
 } from '../../../../testing/pages';
-import { useSessionOf } from '../../../../testing/services';
+import { useSessionOf as signInAs } from '../../../../testing/services';
 
 const services = pageTestServices();
 
@@ -19,7 +19,7 @@ const updates = () => services().requests.operations('updateProfile');
 
 /** Sam's own profile over the welcome page, once it has loaded. */
 async function openProfile(shownName = sam().fullName): Promise<void> {
-  await useSessionOf(services(), sam().email);
+  await signInAs(services(), sam().email);
   await AppCache.setUserData({ id: sam().id, email: sam().email, role: 'FAN' });
   await renderPage('/wrapper');
   act(() => pushPage('Profile'));
