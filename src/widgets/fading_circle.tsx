@@ -4,20 +4,9 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { durations } from '../constants/durations';
 
-const dotCount = 12;
-
-/** Twelve dots on a circle, each fading out in turn, one turn per cycle. */
-export function FadingCircle({
-  size,
-  color,
-  testID = 'fading-circle',
-}: {
-  size: number;
-  color: string;
-  testID?: string;
-}) {
+/** A value running from 0 to 1 once per spinner cycle, over and over while mounted. */
+export function useSpinnerCycle(): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
-
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, {
@@ -30,6 +19,22 @@ export function FadingCircle({
     loop.start();
     return () => loop.stop();
   }, [progress]);
+  return progress;
+}
+
+const dotCount = 12;
+
+/** Twelve dots on a circle, each fading out in turn, one turn per cycle. */
+export function FadingCircle({
+  size,
+  color,
+  testID = 'fading-circle',
+}: {
+  size: number;
+  color: string;
+  testID?: string;
+}) {
+  const progress = useSpinnerCycle();
 
   // Each dot is full at its turn, fading to a fifth over the rest of the cycle.
   const opacities = useMemo(

@@ -1,28 +1,15 @@
 // The busy spinner of small buttons: five bars rising and falling in a wave.
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { durations } from '../constants/durations';
+import { useSpinnerCycle } from './fading_circle';
 
 const barCount = 5;
 /** The part of a cycle a bar takes to rise to its peak, and as long to fall. */
 const RISE = 0.15;
 
 export function WaveSpinner({ size, color }: { size: number; color: string }) {
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: durations.spinnerCycle,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
+  const progress = useSpinnerCycle();
 
   // Each bar is tallest at its own moment of the cycle.
   const scales = useMemo(

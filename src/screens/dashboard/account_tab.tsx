@@ -4,10 +4,12 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { describeFailure } from '../../commons/failure_text';
+import { pushPage } from '../../commons/navigation';
 import { colors } from '../../constants/colors';
 import type { UserController } from '../../controllers/user_controller';
 import { AppCache } from '../../graphql/cache';
 import type { Profile$Query$Profile } from '../../graphql/user_api.generated';
+import type { ProfileModel } from '../../models/profile_model';
 import { AvatarCircle, CustomText, FadingCircle } from '../../widgets';
 
 export interface ProfileLoad {
@@ -63,13 +65,16 @@ export function useProfileLoad(users: UserController, onLoaded?: () => void): Pr
 export interface AccountTabFrameProps {
   readonly load: ProfileLoad;
   readonly testID: string;
+  /** What the tab shows above its menu. */
   readonly children: ReactNode;
+  /** The menu, followed by "Logout" and the version line. */
+  readonly menu: readonly MenuDataModel[];
   /** Shown over the content, such as the security sheet. */
   readonly overlay?: ReactNode;
 }
 
-/** The spinner until a profile has loaded, then the content with pull-to-refresh. */
-export function AccountTabFrame({ load, testID, children, overlay }: AccountTabFrameProps) {
+/** The spinner until a profile has loaded, then the content and menu with pull-to-refresh. */
+export function AccountTabFrame({ load, testID, children, menu, overlay }: AccountTabFrameProps) {
   return (
     <View testID={testID} style={styles.root}>
       {load.loaded ? (
@@ -85,6 +90,9 @@ export function AccountTabFrame({ load, testID, children, overlay }: AccountTabF
           }
         >
           {children}
+          <Menu entries={menu} />
+          <LogoutEntry />
+          <VersionLine />
         </ScrollView>
       ) : (
         <View style={styles.spinner}>
@@ -96,18 +104,63 @@ export function AccountTabFrame({ load, testID, children, overlay }: AccountTabF
   );
 }
 
-/** The profile photo in a 120 circle; the fallback picture without one or when it fails. */
-export function ProfilePhoto({ url, onPress }: { url: string | null; onPress: () => void }) {
+/**
+ * The photo in a 120 circle (the fallback picture without one or when it fails), which opens
+ * the own profile, over the full name.
+ */
+export function ProfileHeading({ profile }: { profile: ProfileModel }) {
   return (
-    <Pressable
-      testID="profile-photo"
-      accessibilityRole="button"
-      accessibilityLabel="Profile photo"
-      onPress={onPress}
-      style={styles.photo}
-    >
-      <AvatarCircle url={url} size={120} fallbackOnError />
+    <>
+      <Pressable
+        testID="profile-photo"
+        accessibilityRole="button"
+        accessibilityLabel="Profile photo"
+        onPress={() => pushPage('Profile')}
+        style={styles.photo}
+      >
+        <AvatarCircle url={profile.avatar} size={120} fallbackOnError />
+      </Pressable>
+      <CustomText
+        text={profile.fullName ?? ''}
+        fontSize={24}
+        fontWeight={700}
+        maxLines={1}
+        overflow="ellipsis"
+      />
+    </>
+  );
+}
+
+export interface WalletCardProps {
+  readonly label: string;
+  /** The balance as the payment controller holds it; empty shows "$" alone. */
+  readonly amount: string | null;
+  readonly testID: string;
+  /** What the card ends with. */
+  readonly end: ReactNode;
+  /** A tap on the card; without one the card is not a button. */
+  readonly onPress?: () => void;
+}
+
+/** The yellow wallet card: its label over "$" and the amount. */
+export function WalletCard({ label, amount, testID, end, onPress }: WalletCardProps) {
+  const body = (
+    <>
+      <View style={styles.walletTexts}>
+        <CustomText text={label} color={colors.brand} fontSize={12} />
+        <CustomText text={`$${amount ?? ''}`} color={colors.brand} fontSize={24} fontWeight={700} />
+      </View>
+      {end}
+    </>
+  );
+  return onPress ? (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.wallet}>
+      {body}
     </Pressable>
+  ) : (
+    <View testID={testID} style={styles.wallet}>
+      {body}
+    </View>
   );
 }
 
@@ -134,7 +187,7 @@ export function MenuItem({ title, icon, onTap }: MenuDataModel) {
 }
 
 /** The menu's rows, a thin divider between them. */
-export function Menu({ entries }: { entries: readonly MenuDataModel[] }) {
+function Menu({ entries }: { entries: readonly MenuDataModel[] }) {
   return (
     <View style={styles.menu}>
       {entries.map((entry, index) => (
@@ -148,7 +201,7 @@ export function Menu({ entries }: { entries: readonly MenuDataModel[] }) {
 }
 
 /** "Logout": at once, without a question. */
-export function LogoutEntry() {
+function LogoutEntry() {
   return (
     <Pressable accessibilityRole="button" onPress={AppCache.logout} style={styles.logout}>
       <CustomText text="Logout" color={colors.accent} fontSize={17} fontWeight={500} />
@@ -157,7 +210,7 @@ export function LogoutEntry() {
 }
 
 /** "Version 1.2.0(7)", read from the store at each render; a text not yet stored is empty. */
-export function VersionLine() {
+function VersionLine() {
   const version = AppCache.getVersionNumber() ?? '';
   const build = AppCache.getBuildNumber() ?? '';
   return (
@@ -178,6 +231,17 @@ const styles = StyleSheet.create({
   content: { paddingTop: 60, paddingBottom: 40, alignItems: 'center' },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   photo: { marginBottom: 16 },
+  wallet: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '90%',
+    height: 75,
+    marginTop: 24,
+    paddingHorizontal: 20,
+    borderRadius: 12,
+    backgroundColor: colors.yellow,
+  },
+  walletTexts: { flex: 1 },
   menu: { width: '100%', marginTop: 16 },
   menuRow: {
     flexDirection: 'row',

@@ -25,10 +25,8 @@ import {
 } from '../../widgets/icons/menu_icons';
 import {
   AccountTabFrame,
-  LogoutEntry,
-  Menu,
-  ProfilePhoto,
-  VersionLine,
+  ProfileHeading,
+  WalletCard,
   useProfileLoad,
   type MenuDataModel,
 } from './account_tab';
@@ -108,17 +106,11 @@ export const More = observer(function More() {
   return (
     <AccountTabFrame
       load={load}
+      menu={menu}
       testID="tab-screen-More"
       overlay={<SecurityBottomSheet visible={security} onClose={() => setSecurity(false)} />}
     >
-      <ProfilePhoto url={profile.avatar} onPress={() => pushPage('Profile')} />
-      <CustomText
-        text={profile.fullName ?? ''}
-        fontSize={24}
-        fontWeight={700}
-        maxLines={1}
-        overflow="ellipsis"
-      />
+      <ProfileHeading profile={profile} />
       {speciality ? (
         <CustomText text={speciality} color={withOpacity(colors.white, 0.5)} fontSize={15} />
       ) : null}
@@ -139,28 +131,22 @@ export const More = observer(function More() {
           onPress={() => pushPage('FollowersFollowing', { mode: 'following' })}
         />
       </View>
-      <Pressable
+      <WalletCard
+        label="My Balance"
+        amount={balance}
         testID="balance-card"
-        accessibilityRole="button"
         onPress={() => pushPage('/my-balance', { balance, ledgerBalance: payments.ledger ?? '' })}
-        style={styles.balance}
-      >
-        <View style={styles.balanceTexts}>
-          <CustomText text="My Balance" color={colors.brand} fontSize={12} />
-          <CustomText text={`$${balance}`} color={colors.brand} fontSize={24} fontWeight={700} />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Balance details"
-          onPress={() => {}}
-          hitSlop={8}
-        >
-          <ForwardArrowIcon size={18} color={colors.brand} />
-        </Pressable>
-      </Pressable>
-      <Menu entries={menu} />
-      <LogoutEntry />
-      <VersionLine />
+        end={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Balance details"
+            onPress={() => {}}
+            hitSlop={8}
+          >
+            <ForwardArrowIcon size={18} color={colors.brand} />
+          </Pressable>
+        }
+      />
     </AccountTabFrame>
   );
 });
@@ -173,15 +159,4 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   count: { alignItems: 'center', minWidth: 80 },
-  balance: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '90%',
-    height: 75,
-    marginTop: 24,
-    paddingHorizontal: 20,
-    borderRadius: 12,
-    backgroundColor: colors.yellow,
-  },
-  balanceTexts: { flex: 1 },
 });

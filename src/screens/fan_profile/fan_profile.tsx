@@ -3,7 +3,7 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { usePut } from '../../bindings/page_scope';
 import { compactCount } from '../../commons/compact_count';
@@ -18,10 +18,8 @@ import { WaveSpinner } from '../../widgets/wave_spinner';
 import { ProfileMenuIcon, SecurityMenuIcon, TermsMenuIcon } from '../../widgets/icons/menu_icons';
 import {
   AccountTabFrame,
-  LogoutEntry,
-  Menu,
-  ProfilePhoto,
-  VersionLine,
+  ProfileHeading,
+  WalletCard,
   useProfileLoad,
   type MenuDataModel,
 } from '../dashboard/account_tab';
@@ -59,6 +57,7 @@ export const FanProfile = observer(function FanProfile() {
   return (
     <AccountTabFrame
       load={load}
+      menu={menu}
       testID="tab-screen-FanProfile"
       overlay={
         <SecurityBottomSheet
@@ -68,14 +67,7 @@ export const FanProfile = observer(function FanProfile() {
         />
       }
     >
-      <ProfilePhoto url={profile.avatar} onPress={() => pushPage('Profile')} />
-      <CustomText
-        text={profile.fullName ?? ''}
-        fontSize={24}
-        fontWeight={700}
-        maxLines={1}
-        overflow="ellipsis"
-      />
+      <ProfileHeading profile={profile} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Following"
@@ -90,48 +82,30 @@ export const FanProfile = observer(function FanProfile() {
           fontWeight={500}
         />
       </Pressable>
-      <View testID="credits-card" style={styles.credits}>
-        <View style={styles.creditTexts}>
-          <CustomText text="Credits" color={colors.brand} fontSize={12} />
-          <CustomText
-            text={`$${payments.balance ?? ''}`}
-            color={colors.brand}
-            fontSize={24}
-            fontWeight={700}
-          />
-        </View>
-        {state.cardsLoading ? (
-          <WaveSpinner size={20} color={colors.brand} />
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void state.addFunds()}
-            style={styles.addFunds}
-          >
-            <CustomText text="Add funds" fontSize={12} fontWeight={700} />
-          </Pressable>
-        )}
-      </View>
-      <Menu entries={menu} />
-      <LogoutEntry />
-      <VersionLine />
+      <WalletCard
+        label="Credits"
+        amount={payments.balance}
+        testID="credits-card"
+        end={
+          state.cardsLoading ? (
+            <WaveSpinner size={20} color={colors.brand} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void state.addFunds()}
+              style={styles.addFunds}
+            >
+              <CustomText text="Add funds" fontSize={12} fontWeight={700} />
+            </Pressable>
+          )
+        }
+      />
     </AccountTabFrame>
   );
 });
 
 const styles = StyleSheet.create({
   following: { width: '90%', height: 70, alignItems: 'center', justifyContent: 'center' },
-  credits: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '90%',
-    height: 75,
-    marginTop: 16,
-    paddingHorizontal: 20,
-    borderRadius: 12,
-    backgroundColor: colors.yellow,
-  },
-  creditTexts: { flex: 1 },
   addFunds: {
     height: 40,
     paddingHorizontal: 16,
