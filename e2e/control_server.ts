@@ -1,14 +1,18 @@
 // The stand-in of the browser tests and its control API, on a loopback port that only global
 // set-up opens: reset to a fresh seed, arm and clear faults, read the stand-in's console lines
 // and its redacted request log, take a snapshot of its money records, create an account, approve a
-// talent by e-mail, read what an account holds and list the talents it follows.
+// talent by e-mail, read what an account holds, its profile's counts and wallet balance, and list
+// the talents it follows.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { signUp, type SignUpInput } from '../server/src/accounts';
 import type { StandInConfig } from '../server/src/config';
 import type { FaultPlan, ServiceName } from '../server/src/faults';
 import { moneySnapshot } from '../server/src/money_snapshot';
+import { formatCents } from '../server/src/money';
 import { createStandIn, type Addresses, type StandIn } from '../server/src/standin';
+import { profileView } from '../server/src/views';
+import { balances } from '../server/src/wallet';
 
 export interface ControlledStandIn {
   readonly addresses: Addresses;
@@ -88,6 +92,7 @@ async function handle(
       if (user === undefined) return send(response, 404, { error: `no account ${email}` });
       const followed = [...(standIn.state.follows.get(user.id) ?? [])];
       return send(response, 200, {
+        fullName: user.fullName,
         specialities: user.specialities.map((speciality) => speciality.name),
         shoutoutPriceCents: user.shoutoutPriceCents,
         dmPriceCents: user.dmPriceCents,
@@ -106,6 +111,17 @@ async function handle(
     case 'POST /accounts': {
       const { user } = signUp(standIn.state, (await readJson(request)) as SignUpInput);
       return send(response, 200, { id: user.id });
+    }
+    case 'GET /profile': {
+      const user = standIn.state.userByEmail(url.searchParams.get('email') ?? '');
+      if (user === undefined) return send(response, 404, { error: 'no such account' });
+      const view = profileView(standIn.state, user);
+      return send(response, 200, {
+        posts: view.posts,
+        followers: standIn.state.followerIds(user.id).map((id) => standIn.state.user(id).fullName),
+        following: view.following,
+        balance: formatCents(balances(standIn.state, user.qoviUserId).available),
+      });
     }
     case 'GET /follows': {
       const user = standIn.state.userByEmail(url.searchParams.get('email') ?? '');

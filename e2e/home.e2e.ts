@@ -28,7 +28,7 @@ it('shows a fan the shell, the messages with their unread thread, and searches t
   await page.getByTestId('tab-search').click();
   await page.getByText('BrowsePelondra').waitFor();
   await page.getByTestId('tab-profile').click();
-  await page.getByText('FanProfile').waitFor();
+  await page.getByText('Add funds').waitFor();
   await page.getByTestId('tab-home').click();
   await page.getByText('SearchDiscover').waitFor();
 

@@ -24,11 +24,22 @@ async function control<T>(method: string, path: string, body?: unknown): Promise
 
 /** What the stand-in holds of one account. */
 export interface AccountRecords {
+  readonly fullName: string;
   readonly specialities: string[];
   readonly shoutoutPriceCents: number;
   readonly dmPriceCents: number;
   /** The e-mail addresses of the talent it follows. */
   readonly follows: string[];
+}
+
+/** An account's profile as the stand-in counts it. */
+export interface ProfileRecords {
+  readonly posts: number;
+  /** The full names of its followers. */
+  readonly followers: string[];
+  readonly following: number;
+  /** The available wallet balance as the service writes it. */
+  readonly balance: string;
 }
 
 export const standIn = {
@@ -99,6 +110,11 @@ export const standIn = {
   ): Promise<string> {
     const input = { fullName, email, phone: '5550100', password: SEED_PASSWORD, role };
     return (await control<{ id: string }>('POST', '/accounts', input)).id;
+  },
+
+  /** What an account's profile counts, the names of its followers and its wallet balance. */
+  async profile(email: string): Promise<ProfileRecords> {
+    return control<ProfileRecords>('GET', `/profile?${new URLSearchParams({ email })}`);
   },
 
   /** The full names of the talents an account follows. */

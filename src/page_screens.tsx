@@ -28,11 +28,15 @@ import { Splash } from './screens/auth/splash';
 import { Verification } from './screens/auth/verification';
 import { Wrapper } from './screens/auth/wrapper';
 import { FaceIdOption } from './screens/dashboard/face_id_option';
+import { EditProfile } from './screens/dashboard/profile/edit_profile';
+import { FollowersFollowing } from './screens/dashboard/profile/followers_following';
+import { Profile } from './screens/dashboard/profile/profile';
 import { Price } from './screens/dashboard/profile/price';
 import { PriceDetail } from './screens/dashboard/profile/price_detail';
 import { DmRequestPage, DmRequestPushedPage } from './screens/dashboard/dm_request';
 import { Index } from './screens/dashboard/home_shell';
 import { SearchUserFollowing } from './screens/dashboard/search_user_following';
+import { FanProfile } from './screens/fan_profile/fan_profile';
 import { AddNewCard } from './screens/payments/add_new_card';
 import { CardAddSuccessful } from './screens/payments/card_add_successful';
 import { FanTopupCredits } from './screens/payments/fan_topup_credits';
@@ -94,6 +98,7 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/payment_methods': { screen: () => PaymentMethods },
   '/add_new_card': { screen: () => AddNewCard },
   '/qovipayment': { screen: () => QoviPayment },
+  '/fan-profile': { screen: () => FanProfile },
 };
 
 /** The page table, in table order; a route name opens the first page of that name. */
@@ -112,6 +117,9 @@ const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
   DmRequest: { screen: () => DmRequestPushedPage },
   FanTopupCredits: { screen: () => FanTopupCredits },
   CardAddSuccessful: { screen: () => CardAddSuccessful },
+  Profile: { screen: () => Profile },
+  EditProfile: { screen: () => EditProfile },
+  FollowersFollowing: { screen: () => FollowersFollowing },
 };
 
 /** The pages pushed by screen, after the table. */

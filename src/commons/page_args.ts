@@ -16,6 +16,14 @@ export interface PageArgs {
   '/reply-dm': { price: number };
   /** The edited price, with two decimals. */
   PriceDetail: { price: string };
+  /** The texts the payment controller held: the wallet balance and the ledger balance. */
+  '/my-balance': { balance: string; ledgerBalance: string };
+  /** The name the edit form starts with. */
+  EditProfile: { fullName: string };
+  /** "followers" lists the talent's followers; any other mode, the talent followed. */
+  FollowersFollowing: { mode: string };
+  /** The talent whose posts are listed. */
+  UserPelondras: { fullName: string };
   /** The talent record's JSON form. */
   '/influencer-profile': { user: JsonObject };
   DmRequest: { initialTab: number; showBack?: boolean };

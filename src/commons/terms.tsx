@@ -14,7 +14,8 @@ export async function launchTerms(): Promise<void> {
   await externalViewer.open(url);
 }
 
-function openTerms(): void {
+/** `launchTerms`, its failure logged. */
+export function openTerms(): void {
   launchTerms().catch((error: unknown) => {
     console.log(`ERROR: ${error instanceof Error ? error.message : String(error)}`);
   });

@@ -63,6 +63,7 @@ export const HIDDEN_PAGE_NAMES = [
   'AddSpecialityTwo',
   'PriceDetail',
   'AddBank',
+  'BankAccount',
   'VerifyAccount',
   'PaymentMethodBanks',
   'Withdraw',

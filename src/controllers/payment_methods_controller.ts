@@ -132,15 +132,21 @@ export class PaymentMethodsController {
   }
 
   async getTokenizedCards(): Promise<void> {
+    await this.loadCards();
+  }
+
+  /** As `getTokenizedCards`, and yields how the call ended. */
+  async loadCards(): Promise<PaymentOutcome<GetTokenizedCardsRes>> {
     const session = AppCache.session;
     const outcome = await postPayment(
       '/user/get-tokenized-card',
       { user_id: storedPaymentUserId(), api_key: paymentApiKey() },
       GetTokenizedCardsRes.fromJson,
     );
-    if (!session.isCurrent) return;
+    if (!session.isCurrent) return outcome;
     if (outcome.kind === 'read') this.setCards(outcome.value.data);
     else logUndelivered('the saved cards could not be loaded', outcome);
+    return outcome;
   }
 
   /**

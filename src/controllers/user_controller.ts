@@ -1,7 +1,7 @@
 // The signed-in user's account and profile, and the talent lists, follows and posts the screens show.
 // A reply that arrives after its session ended (a logout, another sign-in) belongs to another
 // account: it changes nothing held or stored, and the call yields nothing.
-import { createAtom, makeObservable, observable, runInAction } from 'mobx';
+import { action, createAtom, makeObservable, observable, runInAction } from 'mobx';
 
 import { AppCache } from '../graphql/cache';
 import {
@@ -94,7 +94,14 @@ export class UserController extends ErrorController {
       loading: observable,
       errorMessage: observable,
       hasError: observable,
+      clearError: action,
     });
+  }
+
+  /** Forgets the last refused profile update. */
+  clearError(): void {
+    this.hasError = false;
+    this.errorMessage = ' ';
   }
 
   get profile(): ProfileModel {
@@ -132,8 +139,7 @@ export class UserController extends ErrorController {
   ): Promise<UpdateProfile$Mutation$Profile | undefined> {
     runInAction(() => {
       this.loading = true;
-      this.hasError = false;
-      this.errorMessage = ' ';
+      this.clearError();
     });
     const session = AppCache.session;
     let reply: GraphQLResponse<UpdateProfile$Mutation>;

@@ -41,6 +41,9 @@ export class Session {
 
 let currentSession = new Session(sessionGeneration);
 
+/** What each app-wide owner forgets at a logout, by owner. */
+const logoutHooks = new Map<string, () => void>();
+
 function nextSession(): Session {
   sessionGeneration += 1;
   currentSession = new Session(sessionGeneration);
@@ -263,10 +266,19 @@ export class AppCache {
     return development ? settings.paymentTestApiKey : settings.paymentLiveApiKey;
   }
 
-  /** Clears both stores without waiting, then opens the welcome page on a fresh stack. */
+  /**
+   * Clears both stores without waiting, forgets what the account's app-wide controllers held,
+   * then opens the welcome page on a fresh stack.
+   */
   static logout(): void {
     AppCache.clearCache();
+    for (const forget of logoutHooks.values()) forget();
     resetTo('/wrapper');
+  }
+
+  /** Runs `forget` at each logout; a hook of the same name replaces the one before. */
+  static onLogout(name: string, forget: () => void): void {
+    logoutHooks.set(name, forget);
   }
 
   /** Clears both stores without waiting, and ends the session. */

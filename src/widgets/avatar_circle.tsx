@@ -9,17 +9,16 @@ export interface AvatarCircleProps {
   /** The photo's URL; empty or none shows the fallback. */
   url: string | null | undefined;
   size: number;
+  /** A photo that cannot be loaded shows the fallback too. */
+  fallbackOnError?: boolean;
 }
 
-export function AvatarCircle({ url, size }: AvatarCircleProps) {
+export function AvatarCircle({ url, size, fallbackOnError = false }: AvatarCircleProps) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
+  const fallback = <FallbackAccountIcon size={size} color={colors.fallbackAccount} />;
   return (
     <View style={[styles.circle, circle]}>
-      {url ? (
-        <PNetworkImage url={url} />
-      ) : (
-        <FallbackAccountIcon size={size} color={colors.fallbackAccount} />
-      )}
+      {url ? <PNetworkImage url={url} failed={fallbackOnError ? fallback : undefined} /> : fallback}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../constants/colors';
@@ -8,6 +8,8 @@ import { CameraIcon } from './icons/camera_icon';
 
 export interface PNetworkImageProps {
   url: string;
+  /** Shown when the image cannot be loaded; a camera icon by default. */
+  failed?: ReactNode;
 }
 
 const retrySuffix = '?fps=12';
@@ -23,14 +25,15 @@ export function retryUrl(url: string): string | undefined {
  * A network image through the disk cache, filling its parent with rounded corners. A spinner
  * shows while it loads; a failed load retries once without "?fps=12", else shows a camera icon.
  */
-export function PNetworkImage({ url }: PNetworkImageProps) {
+export function PNetworkImage({ url, failed }: PNetworkImageProps) {
   // Keyed by URL, so a new URL starts loading afresh.
   const [loadedUrl, setLoadedUrl] = useState<string>();
   const [failedUrl, setFailedUrl] = useState<string>();
 
   if (failedUrl === url) {
     const retry = retryUrl(url);
-    if (retry !== undefined) return <PNetworkImage url={retry} />;
+    if (retry !== undefined) return <PNetworkImage url={retry} failed={failed} />;
+    if (failed !== undefined) return failed;
     return (
       <View style={[styles.frame, styles.centre]}>
         <CameraIcon size={24} color={colors.white54} />

@@ -4,13 +4,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { screenAwareSize, useScreenContext } from '../commons/screen_size';
 import { colors, withOpacity } from '../constants/colors';
-import type { SearchInfluencers$Query$User } from '../graphql/user_api.generated';
 import { AvatarCircle } from './avatar_circle';
 import { CustomText } from './custom_text';
 import { FollowToggle, type FollowCalls } from './follow_toggle';
 
+/** What a row shows of a listed user. */
+export interface ListedUser {
+  readonly id: string | null;
+  readonly avatar: string | null;
+  readonly fullName: string | null;
+  readonly iFollow: boolean | null;
+  readonly specialities: readonly { readonly name: string | null }[];
+}
+
 export interface TalentResultRowProps {
-  talent: SearchInfluencers$Query$User;
+  talent: ListedUser;
   /** False on the signed-in user's own row. */
   showFollow: boolean;
   followCalls: FollowCalls;

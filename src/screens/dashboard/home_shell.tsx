@@ -14,7 +14,9 @@ import { DmRequest } from './dm_request';
 import { BROWSE_TAB, DISCOVER_TAB, HomeShellState } from './home_shell_state';
 import { HomeTabBar } from './home_tab_bar';
 import { PushBannerHost } from './push_banner';
-import { BrowsePelondra, FanProfile, More, PostVideo, SearchDiscover } from './tab_placeholders';
+import { FanProfile } from '../fan_profile/fan_profile';
+import { More } from './more';
+import { BrowsePelondra, PostVideo, SearchDiscover } from './tab_placeholders';
 
 /** The tab routes, by tab index; they are not pages. */
 export const TAB_ROUTES = ['discover', 'browse', 'requests', 'profile', 'camera'] as const;

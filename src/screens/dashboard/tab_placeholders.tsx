@@ -20,14 +20,6 @@ export function BrowsePelondra() {
   return <TabPlaceholder name="BrowsePelondra" />;
 }
 
-export function FanProfile() {
-  return <TabPlaceholder name="FanProfile" />;
-}
-
-export function More() {
-  return <TabPlaceholder name="More" />;
-}
-
 export function PostVideo(_props: { onBack: () => void }) {
   return <TabPlaceholder name="PostVideo" />;
 }

@@ -16,10 +16,12 @@ function logFailure(error: unknown): void {
 export interface SecurityBottomSheetProps {
   readonly visible: boolean;
   readonly onClose: () => void;
+  /** Told each new value before it is stored. */
+  readonly onToggled?: (value: boolean) => void;
 }
 
 /** The switch starts at the stored `hasBiometric`; each toggle stores the new value. */
-function BiometricSwitch() {
+function BiometricSwitch({ onToggled }: { onToggled?: (value: boolean) => void }) {
   const [enabled, setEnabled] = useState(false);
   // A toggle before the stored value arrives wins over it.
   const toggled = useRef(false);
@@ -36,6 +38,7 @@ function BiometricSwitch() {
 
   const toggle = (value: boolean) => {
     toggled.current = true;
+    onToggled?.(value);
     setEnabled(value);
     (value ? AppCache.enableBiometric() : AppCache.disableBiometric()).catch(logFailure);
   };
@@ -54,7 +57,7 @@ function BiometricSwitch() {
   );
 }
 
-export function SecurityBottomSheet({ visible, onClose }: SecurityBottomSheetProps) {
+export function SecurityBottomSheet({ visible, onClose, onToggled }: SecurityBottomSheetProps) {
   return (
     <AppBottomSheet
       visible={visible}
@@ -63,7 +66,7 @@ export function SecurityBottomSheet({ visible, onClose }: SecurityBottomSheetPro
       title="Security and privacy"
       testID="security-sheet"
     >
-      <BiometricSwitch />
+      <BiometricSwitch onToggled={onToggled} />
     </AppBottomSheet>
   );
 }

@@ -1,0 +1,125 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { registry } from '../../../bindings/registry';
+import { PaymentMethodsController } from '../../../controllers/payment_methods_controller';
+import { AppCache } from '../../../graphql/cache';
+import { AppSettings } from '../../../models/app_settings';
+import { resetAppVersion, setAppVersionAnswer } from '../../../platform/testing/app_info';
+import { formatCents } from '../../../../server/src/money';
+import * as wallet from '../../../../server/src/wallet';
+import {
+  currentPage,
+  pageNames,
+  pageTestServices,
+  pressText,
+  renderPage,
+} from '../../../testing/pages';
+import { useSessionOf as signInAs } from '../../../testing/services';
+
+const services = pageTestServices();
+
+afterEach(() => resetAppVersion());
+
+const userOf = (email: string) =>
+  Object.values(services().seed!.users).find((user) => user.email === email)!;
+
+/** The shell of a signed-in talent on its profile tab, once the profile has loaded. */
+async function openMenu(email = 'nadia@pelondra.test'): Promise<void> {
+  await signInAs(services(), email);
+  await AppCache.setAppSettings(new AppSettings(true, 'influencer'));
+  await AppCache.setUserData({ id: userOf(email).id, role: 'INFLUENCER' });
+  // As a sign-in leaves it, for the shell's balance.
+  await AppCache.setQoviUserID(String(userOf(email).qoviUserId));
+  await renderPage('/search-index');
+  fireEvent.press(screen.getByTestId('tab-profile'));
+  await waitFor(() => expect(screen.getByText(userOf(email).fullName)).toBeTruthy());
+  await services().settled();
+}
+
+const bankReloads = () => services().requests.paths('payments', '/user/get-banks').length;
+const count = (label: string) => screen.getByLabelText(label);
+
+it("shows the stand-in's counts, the main speciality, the wallet balance and the version", async () => {
+  setAppVersionAnswer(Promise.resolve({ version: '2.4.1', buildNumber: '31' }));
+  await openMenu();
+  const nadia = userOf('nadia@pelondra.test');
+  const state = services().state;
+  const posts = [...state.posts.values()].filter((p) => p.ownerId === nadia.id && !p.removed);
+  expect(count('Posts')).toHaveTextContent(`${posts.length}Posts`);
+  expect(count('Followers')).toHaveTextContent(`${state.followerIds(nadia.id).length}Followers`);
+  expect(count('Following')).toHaveTextContent(
+    `${state.follows.get(nadia.id)?.size ?? 0}Following`,
+  );
+  expect(screen.getByText(nadia.specialities[0].name)).toBeTruthy();
+  const available = formatCents(wallet.balances(state, nadia.qoviUserId).available);
+  expect(screen.getByText(`$${available}`)).toBeTruthy();
+  expect(screen.getByText('Version 2.4.1(31)')).toBeTruthy();
+});
+
+it('shows "$" alone before a balance, and "/my-balance" gets the empty texts', async () => {
+  setAppVersionAnswer(Promise.reject(new Error('no app information')));
+  services().faults.add({ service: 'payments', kind: 'http', status: 500, match: '/user/wallet' });
+  await openMenu();
+  expect(screen.getByText('$')).toBeTruthy();
+  expect(screen.getByText('Version ()')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('balance-card'));
+  await waitFor(() => expect(currentPage()?.name).toBe('/my-balance'));
+  expect(currentPage()?.params).toEqual({ balance: '', ledgerBalance: '' });
+});
+
+describe('"Bank account"', () => {
+  it.each([
+    ['a talent without a bank', 'priya@pelondra.test', false, 'AddBank'],
+    ['a talent with banks', 'nadia@pelondra.test', false, 'BankAccount'],
+    ['a failed reload with banks held', 'nadia@pelondra.test', true, 'BankAccount'],
+    ['a failed reload with none held', 'priya@pelondra.test', true, 'AddBank'],
+  ])('for %s (%s, failing: %s) opens %s', async (_, email, fails, page) => {
+    await openMenu(email);
+    const payments = registry.find(PaymentMethodsController);
+    await payments.getBanks();
+    if (fails) {
+      services().faults.failNext('payments', 'http', { match: '/user/get-banks', status: 500 });
+    }
+    pressText('Bank account');
+    await waitFor(() => expect(pageNames().at(-1)).toBe(page));
+  });
+
+  it('ignores taps while its reload runs: one reload, one page', async () => {
+    await openMenu();
+    const before = bankReloads();
+    pressText('Bank account');
+    pressText('Bank account');
+    await waitFor(() => expect(pageNames().at(-1)).toBe('BankAccount'));
+    await services().settled();
+    expect(bankReloads()).toBe(before + 1);
+    expect(pageNames()).toEqual(['/search-index', 'BankAccount']);
+  });
+});
+
+it.each([
+  ['Edit Profile', 'Profile', undefined],
+  ['Specialty', 'AddSpecialityTwo', undefined],
+  ['Price', '/price', undefined],
+  ['Followers', 'FollowersFollowing', { mode: 'followers' }],
+  ['Following', 'FollowersFollowing', { mode: 'following' }],
+  ['Posts', 'UserPelondras', { fullName: 'Nadia Reyes' }],
+])('"%s" opens %s', async (label, page, params) => {
+  await openMenu();
+  fireEvent.press(screen.getByLabelText(label));
+  await waitFor(() => expect(currentPage()?.name).toBe(page));
+  expect(currentPage()?.params).toEqual(params);
+});
+
+it('the photo opens the profile as "Edit Profile" does', async () => {
+  await openMenu();
+  fireEvent.press(screen.getByTestId('profile-photo'));
+  await waitFor(() => expect(currentPage()?.name).toBe('Profile'));
+});
+
+it('"Logout" clears the store and opens the welcome page', async () => {
+  await openMenu();
+  pressText('Logout');
+  await waitFor(() => expect(pageNames()).toEqual(['/wrapper']));
+  expect(await AppCache.getUserData()).toEqual({});
+  expect(await AppCache.getToken()).toBeFalsy();
+});
