@@ -1,9 +1,9 @@
 // Alex's saved cards: adding one (a wrong number first), choosing it and removing it, and a save
-// whose answer is lost. The top-up part of this journey needs the fan profile's "Add funds".
+// whose answer is lost.
 import { defaultConfig } from '../server/src/config';
 import { expectCleanRun, type AppPage } from './app';
 import { journeys } from './journey';
-import { signIn } from './sign_in';
+import { FIRST_PAGE_MS, signIn } from './sign_in';
 import { standIn } from './standin';
 
 const open = journeys(120_000);
@@ -29,6 +29,21 @@ async function alexOn(path: string): Promise<AppPage> {
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, path);
   await app.page.getByTestId(`page-${path}`).last().waitFor();
+  return app;
+}
+
+/** Signs Alex in and opens his saved cards from the top-up page's "Change", as he would. */
+async function alexOnSavedCards(): Promise<AppPage> {
+  const app = await open();
+  app.secrets.add(CARD_NUMBER);
+  app.secrets.add(PAYMENT_KEY);
+  const { page } = app;
+  await signIn(app, 'alex@pelondra.test');
+  await page.getByTestId('tab-profile').click({ timeout: FIRST_PAGE_MS });
+  await page.getByRole('button', { name: 'Add funds' }).click();
+  await page.getByTestId('page-FanTopupCredits').waitFor();
+  await page.getByText('Change', { exact: true }).click();
+  await page.getByTestId('page-/payment_methods').waitFor();
   return app;
 }
 
@@ -61,11 +76,12 @@ async function expectNoCardDataStored(app: AppPage): Promise<void> {
 }
 
 it('J6: Alex adds a card after a wrong number, chooses it and removes it', async () => {
-  const app = await alexOn('/payment_methods');
+  const app = await alexOnSavedCards();
   const { page } = app;
   const before = await standIn.money();
   await page.getByRole('radio', { name: 'MASTERCARD   *****4444' }).waitFor();
-  expect(await page.getByText('Credit', { exact: true }).count()).toBe(0);
+  const savedCards = page.getByTestId('page-/payment_methods').last();
+  expect(await savedCards.getByText('Credit', { exact: true }).count()).toBe(0);
   await shot(app, 'j6_saved_cards');
 
   await page.getByRole('button', { name: 'Add New Card' }).click();
