@@ -49,6 +49,7 @@ import { Wrapper } from './screens/auth/wrapper';
 import { FaceIdOption } from './screens/dashboard/face_id_option';
 import { Price } from './screens/dashboard/profile/price';
 import { PriceDetail } from './screens/dashboard/profile/price_detail';
+import { ChartDetail } from './screens/chat/chart_detail';
 import { DmRequestPage, DmRequestPushedPage } from './screens/dashboard/dm_request';
 import { Index } from './screens/dashboard/home_shell';
 import { SearchUserFollowing } from './screens/dashboard/search_user_following';
@@ -131,6 +132,7 @@ const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
   DmRequest: { screen: () => DmRequestPushedPage },
   FanTopupCredits: { screen: () => FanTopupCredits },
   CardAddSuccessful: { screen: () => CardAddSuccessful },
+  ChartDetail: { screen: () => ChartDetail },
 };
 
 /** The pages pushed by screen, after the table. */
