@@ -178,7 +178,8 @@ export class ConversationState {
 
   /** The other party's messages, each marked viewed once. */
   private markViewed(): void {
-    if (this.userData === null || this.disposed) return;
+    // Without the own id the other party's messages cannot be told apart.
+    if (this.ownId === undefined || this.disposed) return;
     for (const message of this.messages) {
       const id = message.id;
       if (id === null || this.viewed.has(id) || this.isOwn(message)) continue;
