@@ -187,7 +187,12 @@ describe("a talent's reply", () => {
   it('that fails keeps the text, adds nothing, clears the spinner and says so', async () => {
     await openSamNadia(services(), 'nadia');
     await act(() => services().settled());
-    services().faults.add({ service: 'graphql', kind: 'errors', match: 'sendMessage', message: 'Server down' });
+    services().faults.add({
+      service: 'graphql',
+      kind: 'errors',
+      match: 'sendMessage',
+      message: 'Server down',
+    });
     fireEvent.changeText(screen.getByPlaceholderText('Message'), 'Lost words');
     fireEvent.press(screen.getByRole('button', { name: 'SEND' }));
     await act(() => services().settled());
@@ -247,7 +252,12 @@ describe('reporting', () => {
 
   it('confirms only what the server accepted, and a double tap sends once', async () => {
     await openReport();
-    services().faults.add({ service: 'graphql', kind: 'errors', match: 'reportIssue', message: 'Server down' });
+    services().faults.add({
+      service: 'graphql',
+      kind: 'errors',
+      match: 'reportIssue',
+      message: 'Server down',
+    });
     fireEvent.changeText(screen.getByPlaceholderText('Add comments'), 'Spam');
     pressText('Report Issue');
     // Submitting the field while the report is on its way sends nothing more.
