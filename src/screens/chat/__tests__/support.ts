@@ -7,11 +7,11 @@ import { DMType } from '../../../graphql/dm_api.generated';
 import { AppCache } from '../../../graphql/cache';
 import { AppSettings } from '../../../models/app_settings';
 import { renderPage } from '../../../testing/pages';
-import { useSessionOf, type TestServices } from '../../../testing/services';
+import { useSessionOf as startSession, type TestServices } from '../../../testing/services';
 
 /** Signs the user in and stores the records the app keeps at sign-in. */
 export async function signInAs(services: TestServices, user: UserRecord): Promise<void> {
-  await useSessionOf(services, user.email);
+  await startSession(services, user.email);
   await AppCache.setUserData({
     id: user.id,
     email: user.email,
