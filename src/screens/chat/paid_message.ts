@@ -235,6 +235,9 @@ export class PaidMessage {
     } catch (error) {
       console.log(`ERROR: a paid message was not delivered: ${failureReason(error)}`);
       CustomFlushBar.showFailBar(UNDELIVERED_MESSAGE);
+      // The paid text waits on the input line; the send button retries the delivery alone.
+      this.setDelivering(false);
+      this.closeSheet();
       return false;
     } finally {
       this.setDelivering(false);
