@@ -208,7 +208,7 @@ const InputLine = observer(function InputLine({
         placeholder="Message"
         placeholderTextColor={withOpacity(colors.white, 0.5)}
         multiline
-        numberOfLines={5}
+        numberOfLines={1}
         style={styles.input}
       />
       <View style={styles.suffix}>{suffix}</View>
