@@ -70,6 +70,9 @@ export function serviceSettings(env: Environment): ServiceSettings {
       settings[name] = value;
     }
   }
+  if (release && env.PELONDRA_FAKE_STORE === '1') {
+    problems.push('PELONDRA_FAKE_STORE is only for the browser tests');
+  }
   if (problems.length > 0) {
     throw new Error(
       `A release build needs the address and key of every service: ${problems.join('; ')}`,
@@ -106,6 +109,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    'expo-iap',
   ],
   extra: serviceSettings(process.env),
 });

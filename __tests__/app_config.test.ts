@@ -94,6 +94,12 @@ describe('a release build', () => {
     );
   });
 
+  it("refuses the browser tests' stand-in app store", () => {
+    expect(() => serviceSettings({ ...RELEASE, PELONDRA_FAKE_STORE: '1' })).toThrow(
+      'PELONDRA_FAKE_STORE is only for the browser tests',
+    );
+  });
+
   it('reaches the Expo config, which fails the build', () => {
     const saved = process.env;
     process.env = { ...saved, ...without('PELONDRA_PLACES_KEY') };

@@ -24,7 +24,7 @@ export default async function globalSetup(): Promise<void> {
   const { addresses } = standIn;
 
   const output = resolve(root, 'dist/e2e');
-  exportWebBuild(root, output, addresses);
+  exportWebBuild(root, output, addresses, { fakeStore: true });
   const app = await serveStatic(output, appPort);
 
   process.env.E2E_APP_URL = `http://127.0.0.1:${appPort}`;

@@ -3,7 +3,13 @@ import { execFileSync } from 'node:child_process';
 
 import type { Addresses } from '../server/src/standin';
 
-export function exportWebBuild(root: string, output: string, addresses: Addresses): void {
+/** `fakeStore`: the browser tests' stand-in app store goes into the build. */
+export function exportWebBuild(
+  root: string,
+  output: string,
+  addresses: Addresses,
+  { fakeStore = false }: { fakeStore?: boolean } = {},
+): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -15,6 +21,7 @@ export function exportWebBuild(root: string, output: string, addresses: Addresse
       PELONDRA_PAYMENT_URL: addresses.payments,
       PELONDRA_PAYMENT_TEST_URL: addresses.payments,
       PELONDRA_PLACES_URL: addresses.places,
+      PELONDRA_FAKE_STORE: fakeStore ? '1' : '',
     },
   });
 }

@@ -27,6 +27,7 @@ import { SignupCelebrity, SignupFan } from './screens/auth/signup_role';
 import { Splash } from './screens/auth/splash';
 import { Verification } from './screens/auth/verification';
 import { Wrapper } from './screens/auth/wrapper';
+import { ChartDetail } from './screens/chat/chart_detail';
 import { FaceIdOption } from './screens/dashboard/face_id_option';
 import { EditProfile } from './screens/dashboard/profile/edit_profile';
 import { FollowersFollowing } from './screens/dashboard/profile/followers_following';
@@ -120,6 +121,7 @@ const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
   Profile: { screen: () => Profile },
   EditProfile: { screen: () => EditProfile },
   FollowersFollowing: { screen: () => FollowersFollowing },
+  ChartDetail: { screen: () => ChartDetail },
 };
 
 /** The pages pushed by screen, after the table. */

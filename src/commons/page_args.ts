@@ -28,7 +28,14 @@ export interface PageArgs {
   '/influencer-profile': { user: JsonObject };
   DmRequest: { initialTab: number; showBack?: boolean };
   /** A thread's JSON map, its id, and where the conversation hands its state to its opener. */
-  ChartDetail: { data: JsonObject; chatId: string; stateHandover?: string };
+  ChartDetail: { data: JsonObject; chatId?: string; stateHandover?: string };
+  /** The talent's JSON map, the stars touched, the rated message and where the rating goes. */
+  '/rate_experience': {
+    influencer: JsonObject;
+    rating: number;
+    messageID: string;
+    ratingHandover?: string;
+  };
   /** A request thread's JSON map, the talent's video price as a double's text and the payment. */
   Request: { data: JsonObject; price: string; transactionID: number | null };
   /** The saved card's creation date as the service wrote it (ISO-8601). */

@@ -27,6 +27,11 @@ export const colors = {
   rowDate: '#97732E',
   /** The fallback account picture. */
   fallbackAccount: '#8C624C',
+  /** The conversation's bubbles: the user's own, and the other party's. */
+  ownBubble: '#F2994A',
+  otherBubble: '#462A25',
+  /** The pay button of the conversation's payment sheet. */
+  payBlue: '#277EF0',
 } as const;
 
 /** `#RGB` or `#RRGGBB` at the given opacity; any other colour string comes back unchanged. */

@@ -18,4 +18,6 @@ export const durations = {
   choiceTagScroll: 600,
   /** An in-app banner for a push message. */
   pushBanner: 5000,
+  /** Between two fetches of an open conversation's new messages. */
+  chatPoll: 5000,
 } as const;

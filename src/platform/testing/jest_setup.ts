@@ -16,6 +16,7 @@ jest.mock('../secure_store', () => jest.requireActual('./secure_store'));
 jest.mock('../files', () => jest.requireActual('./files'));
 jest.mock('../linking', () => jest.requireActual('./linking'));
 jest.mock('../push', () => jest.requireActual('./push'));
+jest.mock('../purchases', () => jest.requireActual('./purchases'));
 jest.mock('../biometrics', () => jest.requireActual('./biometrics'));
 jest.mock('../media_picker', () => jest.requireActual('./media_picker'));
 jest.mock('../app_info', () => jest.requireActual('./app_info'));

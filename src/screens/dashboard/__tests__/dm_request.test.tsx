@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { registry } from '../../../bindings/registry';
 import { popPage } from '../../../commons/navigation';
-import { handOverPageState } from '../../../commons/page_handover';
 import { DMController } from '../../../controllers/dm_controller';
 import { AppCache } from '../../../graphql/cache';
 import { AppSettings } from '../../../models/app_settings';
@@ -228,17 +227,19 @@ describe('refresh', () => {
     const refresh = await openInShell();
     fireEvent.press(row(threads().samNadiaDm.id));
     await waitFor(() => expect(currentPage()?.name).toBe('ChartDetail'));
-    const loadChat = jest.fn();
-    const { stateHandover } = currentPage()!.params as { stateHandover: string };
-    handOverPageState(stateHandover, { loadChat });
+    const fetches = () => services.requests.operations('getMessages').length;
+    await act(() => services.settled());
+    const opened = fetches();
 
     await act(() => refresh());
-    expect(loadChat).toHaveBeenCalledTimes(1);
+    await act(() => services.settled());
+    expect(fetches()).toBe(opened + 1);
 
     act(() => popPage());
     await waitFor(() => expect(pageNames()).toEqual(['/search-index']));
     await act(() => refresh());
-    expect(loadChat).toHaveBeenCalledTimes(1);
+    await act(() => services.settled());
+    expect(fetches()).toBe(opened + 1);
   });
 });
 

@@ -234,9 +234,9 @@ describe('the specialities-saved sheet', () => {
     await renderPage('/login');
     await act(async () => pushPage('/all_experience'));
     pressText('Save specialities');
-    await act(async () => pushPage('/rate_experience'));
+    await act(async () => pushPage('/search-user'));
     await advance(1000);
-    expect(pageNames()).toEqual(['/login', '/all_experience', '/rate_experience']);
+    expect(pageNames()).toEqual(['/login', '/all_experience', '/search-user']);
     expect(accountSheets.modal).toBeNull();
   });
 });

@@ -1,0 +1,313 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { threadMessages } from '../../../../server/src/threads';
+import { registry } from '../../../bindings/registry';
+import { PaymentMethodsController } from '../../../controllers/payment_methods_controller';
+import {
+  emitPurchase,
+  emitPurchaseError,
+  finishedPurchases,
+  resetPurchases,
+} from '../../../platform/testing/purchases';
+import type { StorePurchaseStatus } from '../../../platform/purchases';
+import { currentPage, pageTestServices, toastTexts } from '../../../testing/pages';
+import { UNDELIVERED_MESSAGE } from '../paid_message';
+import { openSamNadia } from './support';
+
+const services = pageTestServices();
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  resetPurchases();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const seed = () => services().seed!;
+const settle = () => act(() => services().settled());
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+/** Sam's "DM" payments to Nadia made by the test (the seed holds one). */
+const dmCharges = () =>
+  [...services().state.transfers.values()].filter(
+    (t) =>
+      t.description === 'DM' &&
+      t.payer === seed().users.sam.qoviUserId &&
+      t.receiver === seed().users.nadia.qoviUserId,
+  ).length - 1;
+const samMessages = (id: string, text: string) =>
+  threadMessages(services().state, id).filter(
+    (m) => m.senderId === seed().users.sam.id && m.text === text,
+  ).length;
+const requests = (op: string) => services().requests.operations(op).length;
+const lookups = () => services().requests.paths('payments', '/user/get-tokenized-card');
+const field = () => screen.getByPlaceholderText('Message');
+const priceButton = () => screen.queryByRole('button', { name: '$9.99' });
+
+async function openAndType(text: string, options?: { withChatId?: boolean }): Promise<string> {
+  const id = await openSamNadia(services(), 'sam', options);
+  await settle();
+  fireEvent.changeText(field(), text);
+  return id;
+}
+
+async function openSheet(method: 'credits' | 'card'): Promise<void> {
+  fireEvent.press(priceButton()!);
+  await settle();
+  const payments = registry.find(PaymentMethodsController);
+  await waitFor(() => expect(payments.cards.length).toBeGreaterThan(0));
+  act(() => {
+    if (method === 'credits') payments.chooseCredit();
+    else payments.updateGroupValue(payments.cards[0], 0);
+  });
+  expect(screen.getByText('Pay $9.99')).toBeTruthy();
+}
+
+const pay = async () => {
+  fireEvent.press(screen.getByText('Pay $9.99'));
+  await settle();
+};
+
+describe('a paid message', () => {
+  it.each(['credits', 'card'] as const)(
+    'by %s charges the price as "9.99", sends the text once and clears the line',
+    async (method) => {
+      const id = await openAndType('Paid hello', {});
+      await openSheet(method);
+      expect(
+        screen.getByText(method === 'credits' ? 'Pay with Credits' : /^Pay with \*/),
+      ).toBeTruthy();
+      await pay();
+      expect(dmCharges()).toBe(1);
+      expect(samMessages(id, 'Paid hello')).toBe(1);
+      expect(field().props.value).toBe('');
+      expect(screen.queryByTestId('dm-pay-sheet')).toBeNull();
+      expect(requests('requestDM')).toBe(0);
+    },
+  );
+
+  it('a double tap on "Pay" charges once', async () => {
+    await openAndType('Once only');
+    await openSheet('credits');
+    const button = screen.getByText('Pay $9.99');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+    expect(dmCharges()).toBe(1);
+  });
+
+  it('with an empty line or no price does nothing', async () => {
+    await openAndType('');
+    const before = lookups().length;
+    fireEvent.press(priceButton()!);
+    await settle();
+    expect(lookups()).toHaveLength(before);
+    expect(screen.queryByTestId('dm-pay-sheet')).toBeNull();
+  });
+
+  it('without a thread opens one first, then sends into it', async () => {
+    await openAndType('A new thread', { withChatId: false });
+    await openSheet('credits');
+    await pay();
+    const created = services().requests.operations('requestDM');
+    expect(created).toHaveLength(1);
+    expect(created[0].variables).toMatchObject({
+      desc: 'dm payed for',
+      requestBy: seed().users.sam.id,
+    });
+    const send = services().requests.operations('sendMessage')[0].variables as { id: string };
+    expect(samMessages(send.id, 'A new thread')).toBe(1);
+  });
+});
+
+describe('the card lookup', () => {
+  it('that times out clears the spinner, says so and opens no sheet', async () => {
+    await openAndType('Hello?');
+    services().faults.add({
+      service: 'payments',
+      kind: 'timeout',
+      match: '/user/get-tokenized-card',
+    });
+    fireEvent.press(priceButton()!);
+    expect(priceButton()).toBeNull();
+    await advance(10_000);
+    await settle();
+    expect(priceButton()).toBeTruthy();
+    expect(toastTexts()).toContain('fail: Your saved cards could not be loaded. Please try again.');
+    expect(screen.queryByTestId('dm-pay-sheet')).toBeNull();
+  });
+
+  it('without saved cards opens "/add_new_card" unless credits pay', async () => {
+    await openAndType('No cards');
+    services().faults.add({
+      service: 'payments',
+      kind: 'http',
+      status: 200,
+      match: '/user/get-tokenized-card',
+      body: { status: 'success', message: 'OK', data: [] },
+    });
+    const payments = registry.put(PaymentMethodsController);
+    act(() => payments.updateGroupValue(payments.cards[0] ?? payments.selectedCard!, 0));
+    fireEvent.press(priceButton()!);
+    await settle();
+    expect(currentPage()?.name).toBe('/add_new_card');
+  });
+
+  it('a card chosen by index with no card: "No card selected", and "Pay" opens the methods', async () => {
+    await openAndType('Which card?');
+    await openSheet('card');
+    const payments = registry.find(PaymentMethodsController);
+    act(() => {
+      payments.groupValue = 0;
+      payments.selectedCard = null;
+    });
+    expect(screen.getByText('No card selected')).toBeTruthy();
+    fireEvent.press(screen.getByText('Pay $9.99'));
+    await waitFor(() => expect(currentPage()?.name).toBe('/payment_methods'));
+    expect(dmCharges()).toBe(0);
+  });
+});
+
+describe('a charge that does not go through', () => {
+  it("refused by credits shows the reply's message and keeps the text", async () => {
+    await openAndType('Refused');
+    services().state.accounts.get(seed().users.sam.qoviUserId)!.availableCents = 0;
+    await openSheet('credits');
+    await pay();
+    expect(toastTexts()).toContain('fail: error: Insufficient funds');
+    expect(field().props.value).toBe('Refused');
+    expect(requests('sendMessage')).toBe(0);
+  });
+
+  it.each([
+    ['before the service', false, 0],
+    ['after the service', true, 1],
+  ])(
+    'timed out %s reads "Payment could not be confirmed" and charges nothing more',
+    async (_, after, charged) => {
+      const id = await openAndType('Lost in transit');
+      services().faults.add({
+        service: 'payments',
+        kind: 'timeout',
+        match: '/user/charge-tokenized-card-fund-other-wallet',
+        after,
+      });
+      await openSheet('card');
+      fireEvent.press(screen.getByText('Pay $9.99'));
+      await waitFor(() =>
+        expect(
+          services().requests.paths('payments', '/user/charge-tokenized-card-fund-other-wallet'),
+        ).toHaveLength(1),
+      );
+      await advance(10_000);
+      await settle();
+      expect(toastTexts().some((t) => t.startsWith('fail: Payment could not be confirmed'))).toBe(
+        true,
+      );
+      expect(dmCharges()).toBe(charged);
+      expect(samMessages(id, 'Lost in transit')).toBe(0);
+      expect(field().props.value).toBe('Lost in transit');
+      expect(services().requests.paths('payments', '/user/wallet').length).toBeGreaterThan(0);
+    },
+  );
+});
+
+describe('a delivery that fails after the charge', () => {
+  it.each([
+    ['sendMessage', true],
+    ['requestDM', false],
+  ])(
+    '(%s) keeps the paid text; the next tap delivers it without a second charge',
+    async (op, withChatId) => {
+      await openAndType('Paid for', { withChatId });
+      services().faults.add({
+        service: 'graphql',
+        kind: 'errors',
+        match: op,
+        message: 'Server down',
+      });
+      await openSheet('credits');
+      await pay();
+      expect(toastTexts()).toContain(`fail: ${UNDELIVERED_MESSAGE}`);
+      expect(field().props.value).toBe('Paid for');
+      expect(field().props.editable).toBe(false);
+      const looked = lookups().length;
+
+      fireEvent.press(priceButton()!);
+      await settle();
+      expect(lookups()).toHaveLength(looked);
+      expect(dmCharges()).toBe(1);
+      expect(requests('requestDM')).toBe(withChatId ? 0 : op === 'requestDM' ? 2 : 1);
+      const sent = services().requests.operations('sendMessage').at(-1)!.variables as {
+        id: string;
+      };
+      expect(samMessages(sent.id, 'Paid for')).toBe(1);
+      expect(field().props.value).toBe('');
+    },
+  );
+});
+
+describe('store purchases', () => {
+  const purchase = (
+    status: StorePurchaseStatus,
+    transactionId = 't-1',
+    productId = 'pelondra.dm.tier10',
+  ) => ({
+    productId,
+    transactionId,
+    status,
+  });
+  const emit = async (p: ReturnType<typeof purchase>) => {
+    await act(async () => emitPurchase(p));
+    await settle();
+  };
+
+  it('pending shows the spinner; an error then clears it with a red toast', async () => {
+    await openAndType('Store hello');
+    await emit(purchase('pending'));
+    expect(priceButton()).toBeNull();
+    await act(async () => emitPurchaseError());
+    expect(priceButton()).toBeTruthy();
+    expect(toastTexts()).toContain('fail: could not process in-app purchase');
+  });
+
+  it.each([
+    ['a wrong product', 'Typed', [purchase('purchased', 't-1', 'pelondra.dm.tier1')]],
+    ['an empty line', '', [purchase('purchased')]],
+    ['another status', 'Typed', [purchase('other')]],
+  ])('ignores %s', async (_, text, updates) => {
+    await openAndType(text);
+    for (const update of updates) await emit(update);
+    expect(requests('sendMessage')).toBe(0);
+    expect(finishedPurchases).toEqual([]);
+  });
+
+  it('a purchase sends the text once into the thread, without requestDM, and is finished once', async () => {
+    const id = await openAndType('Bought with the store');
+    await emit(purchase('purchased'));
+    fireEvent.changeText(field(), 'Bought with the store');
+    await emit(purchase('purchased'));
+    expect(samMessages(id, 'Bought with the store')).toBe(1);
+    expect(requests('requestDM')).toBe(0);
+    expect(finishedPurchases.map((p) => p.transactionId)).toEqual(['t-1']);
+    expect(toastTexts()).toContain('success: Payment Successful!');
+  });
+
+  it('a failed delivery leaves the purchase unfinished and clears the spinner', async () => {
+    await openAndType('Store, but down');
+    services().faults.add({
+      service: 'graphql',
+      kind: 'errors',
+      match: 'sendMessage',
+      message: 'Server down',
+    });
+    await emit(purchase('purchased'));
+    expect(finishedPurchases).toEqual([]);
+    expect(priceButton()).toBeTruthy();
+    expect(toastTexts()).toContain(`fail: ${UNDELIVERED_MESSAGE}`);
+  });
+});

@@ -1,0 +1,213 @@
+// Reporting the other party of a conversation: an issue, an optional picture and a comment.
+// The confirmation shows only once the server accepted the report.
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, withOpacity } from '../../constants/colors';
+import { fontFamily } from '../../constants/fonts';
+import type { UserController } from '../../controllers/user_controller';
+import { mediaPicker, type PickedImage } from '../../platform/media_picker';
+import {
+  AppBottomSheet,
+  CustomButton,
+  CustomFlushBar,
+  CustomTextField,
+  DropDown,
+  TextFieldController,
+} from '../../widgets';
+import { failureReason } from './conversation_state';
+
+export const REPORT_ISSUES = [
+  'Nudity or sexual activity',
+  'Hate speech or symbols',
+  'Bullying or harassment',
+  'Other',
+] as const;
+
+export interface ChatFeedbackModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Runs once the server accepted the report. */
+  onConfirm: () => void;
+  userController: UserController;
+  counterpartLabel: 'Talent' | 'Fan';
+}
+
+export const ChatFeedbackModal = observer(function ChatFeedbackModal({
+  visible,
+  onClose,
+  onConfirm,
+  userController,
+  counterpartLabel,
+}: ChatFeedbackModalProps) {
+  const [comment] = useState(() => new TextFieldController());
+  const [issue, setIssue] = useState<string | undefined>(undefined);
+  const [picture, setPicture] = useState<PickedImage | undefined>(undefined);
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+
+  const togglePicture = async () => {
+    if (picture !== undefined) {
+      setPicture(undefined);
+      return;
+    }
+    const picked = await mediaPicker.pickImage('gallery', {
+      aspect: [4, 3],
+      maxSize: 500,
+      quality: 0.8,
+      field: 'report-attachment',
+    });
+    if (picked !== undefined) setPicture(picked);
+  };
+
+  const onSubmit = async () => {
+    const description = comment.text;
+    if (description === '' || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    let report;
+    try {
+      report = await userController.reportIssue(issue ?? '[NO SUBJECT]', description, {
+        attachment: picture?.part ?? null,
+      });
+    } catch (error) {
+      console.log(`ERROR: the report was not sent: ${failureReason(error)}`);
+    } finally {
+      sendingNow.current = false;
+      setSending(false);
+    }
+    if (report === undefined) {
+      CustomFlushBar.showFailBar('Your report could not be sent. Please try again.');
+      return;
+    }
+    onConfirm();
+  };
+
+  return (
+    <AppBottomSheet
+      visible={visible}
+      onClose={onClose}
+      withFields
+      heightFraction={0.65}
+      appearance="bare"
+      testID="chat-report-sheet"
+    >
+      <View style={styles.panel}>
+        <Text style={styles.title}>{`Report ${counterpartLabel}`}</Text>
+        <View style={styles.divider} />
+        <Text style={styles.help}>
+          {'Help us understand the problem by \nfollowing the steps below. '}
+        </Text>
+        <View style={styles.picker}>
+          <DropDown
+            items={REPORT_ISSUES.map((text) => ({ value: text, label: text }))}
+            value={issue}
+            onChanged={setIssue}
+            hintText="Select issue"
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void togglePicture()}
+          style={[styles.tile, picture === undefined ? styles.emptyTile : styles.fullTile]}
+        >
+          {picture === undefined ? (
+            <Text style={styles.addImage}>+ Add an image</Text>
+          ) : (
+            <Text style={styles.path} numberOfLines={1}>
+              {`${(picture.part.uri ?? picture.part.filename).slice(10)}...`}
+            </Text>
+          )}
+        </Pressable>
+        <View style={styles.comment}>
+          <CustomTextField
+            controller={comment}
+            hintText="Add comments"
+            multiline
+            onFieldSubmitted={() => void onSubmit()}
+          />
+        </View>
+        <CustomButton
+          text="Report Issue"
+          color={colors.accent}
+          textColor={colors.brand}
+          dimmed={comment.text === ''}
+          loading={sending}
+          onPressed={() => void onSubmit()}
+        />
+      </View>
+    </AppBottomSheet>
+  );
+});
+
+/** "Thanks, we received your report." */
+export function ReportConfirmSheet({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <AppBottomSheet
+      visible={visible}
+      onClose={onClose}
+      heightFraction={0.35}
+      appearance="bare"
+      testID="chat-report-confirm"
+    >
+      <View style={styles.panel}>
+        <Text style={styles.title}>Thanks, we received your report.</Text>
+        <Text style={styles.help}>
+          {
+            'We will take action against this account if we find \nthat it goes against our community \nguidlines. Thanks for heloing us keep \npelondra safe and supportive community.'
+          }
+        </Text>
+      </View>
+    </AppBottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.brand,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    padding: 16,
+    gap: 10,
+  },
+  title: {
+    marginTop: 15,
+    color: colors.white,
+    fontFamily: fontFamily(600),
+    fontSize: 18,
+    textAlign: 'center',
+  },
+  divider: {
+    height: 1,
+    marginHorizontal: 30,
+    marginVertical: 15,
+    backgroundColor: withOpacity(colors.white, 0.3),
+  },
+  help: {
+    color: withOpacity(colors.white, 0.5),
+    fontFamily: fontFamily(400),
+    fontSize: 13,
+    textAlign: 'center',
+    marginBottom: 15,
+  },
+  picker: {
+    minHeight: 50,
+    padding: 8,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.white, 0.5),
+    borderRadius: 6,
+  },
+  tile: { height: 50, padding: 8, borderRadius: 6, justifyContent: 'center' },
+  emptyTile: { borderWidth: 1, borderColor: withOpacity(colors.white, 0.5) },
+  fullTile: { backgroundColor: colors.yellow },
+  addImage: { color: colors.accent, fontFamily: fontFamily(500), fontSize: 14 },
+  path: { width: 120, color: colors.brand, fontFamily: fontFamily(500), fontSize: 14 },
+  comment: { minHeight: 120 },
+});
