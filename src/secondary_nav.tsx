@@ -57,7 +57,10 @@ import { CardAddSuccessful } from './screens/payments/card_add_successful';
 import { FanTopupCredits } from './screens/payments/fan_topup_credits';
 import { PaymentMethods } from './screens/payments/payment_methods';
 import { QoviPayment } from './screens/payments/qovi_payment';
+import { InfluencerProfile } from './screens/discovery/influencer_profile';
 import { PlaceholderPage } from './screens/placeholder_page';
+import { PostCard } from './screens/requests/post_card';
+import { RecipientInfo } from './screens/requests/recipient_info';
 import { FindInfluencers } from './screens/setup/find_influencers';
 import { OnboardVideos } from './screens/setup/onboard_videos';
 import { EditUploadAvatar, OnboardingUploadAvatar } from './screens/setup/upload_avatar';
@@ -113,6 +116,9 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/payment_methods': { screen: () => PaymentMethods },
   '/add_new_card': { screen: () => AddNewCard },
   '/qovipayment': { screen: () => QoviPayment },
+  '/influencer-profile': { screen: () => InfluencerProfile },
+  '/post-card': { screen: () => PostCard },
+  '/recipient-info': { screen: () => RecipientInfo },
 };
 
 /** The page table, in table order; a route name opens the first page of that name. */

@@ -19,3 +19,5 @@ jest.mock('../push', () => jest.requireActual('./push'));
 jest.mock('../biometrics', () => jest.requireActual('./biometrics'));
 jest.mock('../media_picker', () => jest.requireActual('./media_picker'));
 jest.mock('../app_info', () => jest.requireActual('./app_info'));
+jest.mock('../session_token', () => jest.requireActual('./session_token'));
+jest.mock('../locale', () => jest.requireActual('./locale'));
