@@ -161,6 +161,7 @@ function PayButton({ text, onPress }: { text: string; onPress: () => void }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
+      testID="popup-pay"
       onPress={onPress}
       style={styles.pay}
     >
