@@ -1,6 +1,6 @@
 // "/post-card": the postcard step of a paid order, "on the way" after the payment and "all done"
 // after the request. Its sheet cannot be closed; only its button leads on.
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,10 +15,11 @@ export function PostCard() {
   const { isDone } = usePageArgs('/post-card');
   const navigation = useNavigation();
   const [open, setOpen] = useState(false);
-  // Set by "Done" only: every other way off this page is refused.
+  // Set by "Done" only: every other way off this page is refused while it is on top.
   const leaving = useRef(false);
+  const focused = useIsFocused();
 
-  usePreventRemove(true, ({ data }) => {
+  usePreventRemove(focused, ({ data }) => {
     if (leaving.current) navigation.dispatch(data.action);
   });
 

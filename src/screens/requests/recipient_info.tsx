@@ -2,7 +2,7 @@
 // with the address ("Confirm address") or without it ("Skip").
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePut } from '../../bindings/page_scope';
 import { showCallFailure } from '../../commons/call_failure';
@@ -151,14 +151,20 @@ export const RecipientInfo = observer(function RecipientInfo() {
           hintText="Recipient"
           validator={required('Recipient')}
         />
-        <CustomTextField
-          controller={form.address}
-          hintText="Address"
-          keyboardType="default"
-          readOnly
-          validator={required('address')}
-          onTap={() => setSearchToken(newSessionToken())}
-        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Choose the address"
+          onPress={() => setSearchToken(newSessionToken())}
+        >
+          <View pointerEvents="none">
+            <CustomTextField
+              controller={form.address}
+              hintText="Address"
+              readOnly
+              validator={required('address')}
+            />
+          </View>
+        </Pressable>
         <CustomTextField controller={form.apt} hintText="Apt, Suite" />
         <CustomTextField controller={form.city} hintText="City" validator={required('city')} />
         <CustomTextField
