@@ -4,6 +4,7 @@ import type { UserRecord } from '../../../../server/src/state';
 import { registry } from '../../../bindings/registry';
 import { PaymentMethodsController } from '../../../controllers/payment_methods_controller';
 import { AppCache } from '../../../graphql/cache';
+import { setFetchForTesting } from '../../../platform/http';
 import type { JsonObject } from '../../../graphql/runtime';
 import { AppSettings } from '../../../models/app_settings';
 import {
@@ -246,5 +247,39 @@ describe('the free and unreadable prices', () => {
     expect(toastTexts()).toEqual(['fail: This talent has no valid price for a Pelondra']);
     expect(shoutouts()).toHaveLength(0);
     expect(screen.queryByTestId('popup-pay')).toBeNull();
+  });
+});
+
+describe('the best posts', () => {
+  it('draws 50 tiles and opens a picture on the photo page', async () => {
+    await signIn(users().sam);
+    const posts = Array.from({ length: 50 }, (_, i) => ({
+      id: `post-${i}`,
+      caption: `Post ${i}`,
+      thumbnail: 'http://stand-in/media/t.png',
+      mediaSource: 'http://stand-in/media/p.png',
+      iLike: false,
+      isBest: true,
+      pelondraType: i === 0 ? 'PICTURE' : 'VIDEO',
+      user: null,
+      comments: [],
+      createdAt: '2026-01-05T10:00:00.000Z',
+      updatedAt: '2026-01-05T10:00:00.000Z',
+    }));
+    setFetchForTesting(async (input, init) => {
+      const sent = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
+      if (sent?.operationName === 'getPelondras')
+        return Response.json({ data: { pelondras: posts } });
+      return services().fetch(input, init);
+    });
+    const started = performance.now();
+    await openProfile(makeTalent(users().marcus));
+    await waitFor(() => expect(screen.getAllByLabelText(/^Post \d+$/)).toHaveLength(50));
+    console.info(
+      `FIGURE 50 best-post tiles drawn in ${Math.round(performance.now() - started)} ms`,
+    );
+    fireEvent.press(screen.getByLabelText('Post 0'));
+    await waitFor(() => expect(currentPage()?.name).toBe('PhotoDetail'));
+    expect(currentPage()?.params).toMatchObject({ id: 'post-0', isFromPosting: false, user: null });
   });
 });

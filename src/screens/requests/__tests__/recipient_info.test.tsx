@@ -204,3 +204,16 @@ describe('the stored order', () => {
     expect(AppCache.getTransactionID()).toBe('90');
   });
 });
+
+describe('typing an address', () => {
+  it('asks once per typed character, and only the latest reply shows', async () => {
+    await openRecipient();
+    fireEvent.press(screen.getByLabelText('Choose the address'));
+    const field = await screen.findByLabelText('Search address');
+    const typed = '15 Orchard Street, B';
+    for (let i = 1; i <= typed.length; i++) fireEvent.changeText(field, typed.slice(0, i));
+    await waitFor(() => expect(autocompletes()).toHaveLength(20));
+    await screen.findByText(/^15 Orchard Street/);
+    console.info(`FIGURE autocomplete requests for 20 characters: ${autocompletes().length}`);
+  });
+});
