@@ -130,7 +130,12 @@ it('J1 after the service: a charge whose answer is lost is never repeated and st
   await standIn.failNext('payments', 'timeout', { after: true });
   await page.getByTestId('popup-pay').click();
   await page.getByText('Payment could not be confirmed').waitFor({ timeout: 20_000 });
-  expect(await standIn.requests('payments', CARD_PAY)).toHaveLength(1);
+  // With a balance loaded the popup pays from the wallet.
+  const sent = [
+    ...(await standIn.requests('payments', CARD_PAY)),
+    ...(await standIn.requests('payments', '/user/send-funds')),
+  ];
+  expect(sent).toHaveLength(1);
   expect(await standIn.operations('requestShoutOut')).toHaveLength(0);
   await page.getByTestId('popup-pay').waitFor();
   expect(await page.getByText('Finish paid order').count()).toBe(0);

@@ -16,7 +16,7 @@ import {
   toastTexts,
   typeText,
 } from '../../../testing/pages';
-import { useSessionOf } from '../../../testing/services';
+import { useSessionOf as openSession } from '../../../testing/services';
 import { compactCount } from '../talent_record';
 
 const services = pageTestServices();
@@ -44,7 +44,7 @@ function makeTalent(user: UserRecord, overrides: JsonObject = {}): JsonObject {
 
 /** Signs in as the user and stores the records the profile reads. */
 async function signIn(user: UserRecord, role = 'fan') {
-  await useSessionOf(services(), user.email);
+  await openSession(services(), user.email);
   await AppCache.setUserData({
     id: user.id,
     email: user.email,

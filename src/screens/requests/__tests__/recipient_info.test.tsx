@@ -13,7 +13,7 @@ import {
   toastTexts,
   typeText,
 } from '../../../testing/pages';
-import { useSessionOf } from '../../../testing/services';
+import { useSessionOf as openSession } from '../../../testing/services';
 
 const services = pageTestServices();
 const users = () => services().seed!.users;
@@ -37,7 +37,7 @@ function pay(): string {
 /** Sam paid Marcus: the stored order, and the address page over the postcard page. */
 async function openRecipient(transactionID: string | null = pay()) {
   const sam = users().sam;
-  await useSessionOf(services(), sam.email);
+  await openSession(services(), sam.email);
   await AppCache.setUserData({ id: sam.id, email: sam.email, role: 'FAN' });
   await AppCache.setInfluencerID(users().marcus.id);
   await AppCache.setShoutOutDesc('Happy birthday');
