@@ -139,5 +139,7 @@ it('J1 after the service: a charge whose answer is lost is never repeated and st
   expect(await standIn.operations('requestShoutOut')).toHaveLength(0);
   await page.getByTestId('popup-pay').waitFor();
   expect(await page.getByText('Finish paid order').count()).toBe(0);
+  // The exchange the app gave up on is the one expected failure.
+  expect(app.problems.splice(0)).toEqual([expect.stringMatching(/request failed: .*\/user\//)]);
   await expectCleanRun(app);
 });
