@@ -37,6 +37,7 @@ import { PriceDetail } from './screens/dashboard/profile/price_detail';
 import { DmRequestPage, DmRequestPushedPage } from './screens/dashboard/dm_request';
 import { Index } from './screens/dashboard/home_shell';
 import { SearchUserFollowing } from './screens/dashboard/search_user_following';
+import { InfluencerProfile } from './screens/discovery/influencer_profile';
 import { FanProfile } from './screens/fan_profile/fan_profile';
 import { AddNewCard } from './screens/payments/add_new_card';
 import { CardAddSuccessful } from './screens/payments/card_add_successful';
@@ -44,6 +45,8 @@ import { FanTopupCredits } from './screens/payments/fan_topup_credits';
 import { PaymentMethods } from './screens/payments/payment_methods';
 import { QoviPayment } from './screens/payments/qovi_payment';
 import { PlaceholderPage } from './screens/placeholder_page';
+import { PostCard } from './screens/requests/post_card';
+import { RecipientInfo } from './screens/requests/recipient_info';
 import { FindInfluencers } from './screens/setup/find_influencers';
 import { OnboardVideos } from './screens/setup/onboard_videos';
 import { EditUploadAvatar, OnboardingUploadAvatar } from './screens/setup/upload_avatar';
@@ -100,6 +103,9 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/add_new_card': { screen: () => AddNewCard },
   '/qovipayment': { screen: () => QoviPayment },
   '/fan-profile': { screen: () => FanProfile },
+  '/influencer-profile': { screen: () => InfluencerProfile },
+  '/post-card': { screen: () => PostCard },
+  '/recipient-info': { screen: () => RecipientInfo },
 };
 
 /** The page table, in table order; a route name opens the first page of that name. */

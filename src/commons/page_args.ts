@@ -38,6 +38,23 @@ export interface PageArgs {
   };
   /** A request thread's JSON map, the talent's video price as a double's text and the payment. */
   Request: { data: JsonObject; price: string; transactionID: number | null };
+  /** A post to play: the author's JSON map, none when the post has no author. */
+  VideoDetail: {
+    id: string;
+    thumbnail: string;
+    mediaSource: string;
+    user: JsonObject | null;
+    isLiked: boolean;
+    isFromMessage: boolean;
+  };
+  /** A photo post: the author's JSON map, none when the post has no author. */
+  PhotoDetail: {
+    id: string;
+    mediaSource: string;
+    user: JsonObject | null;
+    isLiked: boolean;
+    isFromPosting: boolean;
+  };
   /** The saved card's creation date as the service wrote it (ISO-8601). */
   CardAddSuccessful: { createdAt: string };
 }

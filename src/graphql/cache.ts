@@ -80,6 +80,58 @@ function writeUserData(userData: UserData): Promise<boolean> {
   return store().setString('user_data', JSON.stringify(withoutAccessToken(userData)));
 }
 
+/** The values of a paid shoutout order that was not delivered yet. */
+interface ShoutOutOrder {
+  shoutOutDesc?: string;
+  influencerID?: string;
+  transactionID?: string;
+}
+
+/** Each account's paid, undelivered order, by the account's id; kept through a logout. */
+const SHOUTOUT_ORDERS = 'shoutout_orders';
+
+function signedInId(): string | undefined {
+  const id = readUserData()['id'];
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+function storedOrders(): Record<string, ShoutOutOrder> {
+  const text = store().getString(SHOUTOUT_ORDERS);
+  if (!text) return {};
+  try {
+    const decoded = JSON.parse(text) as unknown;
+    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
+      return decoded as Record<string, ShoutOutOrder>;
+    }
+  } catch {
+    // Read as none below.
+  }
+  console.log('ERROR: the stored shoutout orders are not a JSON object');
+  return {};
+}
+
+function writeOrders(orders: Record<string, ShoutOutOrder>): Promise<boolean> {
+  return store().setString(SHOUTOUT_ORDERS, JSON.stringify(orders));
+}
+
+/** The signed-in account's order; nothing for no account. */
+function ownOrder(): ShoutOutOrder {
+  const owner = signedInId();
+  return owner === undefined ? {} : (storedOrders()[owner] ?? {});
+}
+
+async function patchOwnOrder(patch: ShoutOutOrder, session: Session): Promise<void> {
+  if (!session.isCurrent) return;
+  const owner = signedInId();
+  if (owner === undefined) {
+    console.log('ERROR: an order value was not stored: nobody is signed in');
+    return;
+  }
+  const orders = storedOrders();
+  const written = await writeOrders({ ...orders, [owner]: { ...orders[owner], ...patch } });
+  if (!written) throw new Error('The order could not be stored');
+}
+
 /**
  * Every write below takes the session it belongs to, by default the one running when it is
  * called; a write whose session has ended is dropped. Work that awaited a reply passes the
@@ -172,27 +224,37 @@ export class AppCache {
   }
 
   static getTransactionID(): string | undefined {
-    return store().getString('transactionID');
+    return ownOrder().transactionID;
   }
 
-  static setTransactionID(id: string): void {
-    void store().setString('transactionID', id);
+  static setTransactionID(id: string, session = currentSession): Promise<void> {
+    return patchOwnOrder({ transactionID: id }, session);
   }
 
   static getInfluencerID(): string | undefined {
-    return store().getString('influencerID');
+    return ownOrder().influencerID;
   }
 
-  static setInfluencerID(id: string): void {
-    void store().setString('influencerID', id);
+  static setInfluencerID(id: string, session = currentSession): Promise<void> {
+    return patchOwnOrder({ influencerID: id }, session);
   }
 
   static getShoutOutDesc(): string | undefined {
-    return store().getString('shoutOutDesc');
+    return ownOrder().shoutOutDesc;
   }
 
-  static setShoutOutDesc(description: string): void {
-    void store().setString('shoutOutDesc', description);
+  static setShoutOutDesc(description: string, session = currentSession): Promise<void> {
+    return patchOwnOrder({ shoutOutDesc: description }, session);
+  }
+
+  /** The paid order was delivered: the signed-in account's three values go. */
+  static async clearShoutOutOrder(session = currentSession): Promise<void> {
+    if (!session.isCurrent) return;
+    const owner = signedInId();
+    if (owner === undefined) return;
+    const orders = storedOrders();
+    delete orders[owner];
+    await writeOrders(orders);
   }
 
   static getVersionNumber(): string | undefined {
@@ -284,7 +346,8 @@ export class AppCache {
   /** Clears both stores without waiting, and ends the session. */
   static clearCache(): void {
     nextSession();
-    void store().clear();
+    // A paid order outlives a logout: its account finishes it at its next sign-in.
+    void store().clear([SHOUTOUT_ORDERS]);
     for (const key of ['token', 'password'] as const) {
       secureStore.remove(key).catch((error: unknown) => {
         const reason = error instanceof Error ? error.message : String(error);

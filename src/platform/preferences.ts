@@ -10,8 +10,8 @@ export interface Preferences {
   setString(key: string, value: string): Promise<boolean>;
   setBool(key: string, value: boolean): Promise<boolean>;
   remove(key: string): Promise<boolean>;
-  /** Empties the store. */
-  clear(): Promise<boolean>;
+  /** Empties the store, but for the keys named in `keep`. */
+  clear(keep?: readonly string[]): Promise<boolean>;
 }
 
 function failed(what: string, error: unknown): false {
@@ -50,12 +50,16 @@ class AsyncStoragePreferences implements Preferences {
     return this.change(key, undefined, () => AsyncStorage.removeItem(key));
   }
 
-  async clear(): Promise<boolean> {
-    this.copy.clear();
-    this.versions.clear();
+  async clear(keep: readonly string[] = []): Promise<boolean> {
+    const gone = [...this.copy.keys()].filter((key) => !keep.includes(key));
+    for (const key of gone) {
+      this.copy.delete(key);
+      this.versions.delete(key);
+    }
     this.generation += 1;
     try {
-      await AsyncStorage.clear();
+      if (keep.length === 0) await AsyncStorage.clear();
+      else await AsyncStorage.multiRemove(gone);
       return true;
     } catch (error) {
       return failed('be cleared', error);

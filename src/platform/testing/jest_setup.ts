@@ -11,7 +11,11 @@ jest.mock(
   () =>
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
+// The mock names its default export without marking itself a module.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+}));
 jest.mock('../secure_store', () => jest.requireActual('./secure_store'));
 jest.mock('../files', () => jest.requireActual('./files'));
 jest.mock('../linking', () => jest.requireActual('./linking'));
@@ -20,3 +24,5 @@ jest.mock('../purchases', () => jest.requireActual('./purchases'));
 jest.mock('../biometrics', () => jest.requireActual('./biometrics'));
 jest.mock('../media_picker', () => jest.requireActual('./media_picker'));
 jest.mock('../app_info', () => jest.requireActual('./app_info'));
+jest.mock('../session_token', () => jest.requireActual('./session_token'));
+jest.mock('../locale', () => jest.requireActual('./locale'));
