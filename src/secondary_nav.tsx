@@ -52,11 +52,22 @@ import { PriceDetail } from './screens/dashboard/profile/price_detail';
 import { DmRequestPage, DmRequestPushedPage } from './screens/dashboard/dm_request';
 import { Index } from './screens/dashboard/home_shell';
 import { SearchUserFollowing } from './screens/dashboard/search_user_following';
+import { AddBank } from './screens/payments/add_bank';
 import { AddNewCard } from './screens/payments/add_new_card';
+import { BankAccount } from './screens/payments/bank_account';
+import { BankDetails } from './screens/payments/bank_details';
 import { CardAddSuccessful } from './screens/payments/card_add_successful';
 import { FanTopupCredits } from './screens/payments/fan_topup_credits';
+import { MyBalance } from './screens/payments/my_balance';
+import { PaymentMethodBanks } from './screens/payments/payment_method_banks';
 import { PaymentMethods } from './screens/payments/payment_methods';
 import { QoviPayment } from './screens/payments/qovi_payment';
+import { RemoveBankSuccessful } from './screens/payments/remove_bank_successful';
+import { TransactionHistory } from './screens/payments/transaction_history';
+import { BalanceDetails, TransactionDetail } from './screens/payments/transaction_pages';
+import { VerifyAccount } from './screens/payments/verify_account';
+import { VerifyBank } from './screens/payments/verify_bank';
+import { Withdraw } from './screens/payments/withdraw';
 import { PlaceholderPage } from './screens/placeholder_page';
 import { FindInfluencers } from './screens/setup/find_influencers';
 import { OnboardVideos } from './screens/setup/onboard_videos';
@@ -113,6 +124,14 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/payment_methods': { screen: () => PaymentMethods },
   '/add_new_card': { screen: () => AddNewCard },
   '/qovipayment': { screen: () => QoviPayment },
+  '/back_account': { screen: () => BankAccount },
+  '/bank_account': { screen: () => BankAccount },
+  '/bank_details': { screen: () => BankDetails },
+  '/verify_bank': { screen: () => VerifyBank },
+  '/remove_bank': { screen: () => RemoveBankSuccessful },
+  '/my-balance': { screen: () => MyBalance },
+  '/transaction-history': { screen: () => TransactionHistory },
+  '/transaction-detail': { screen: () => TransactionDetail },
 };
 
 /** The page table, in table order; a route name opens the first page of that name. */
@@ -131,6 +150,11 @@ const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
   DmRequest: { screen: () => DmRequestPushedPage },
   FanTopupCredits: { screen: () => FanTopupCredits },
   CardAddSuccessful: { screen: () => CardAddSuccessful },
+  AddBank: { screen: () => AddBank },
+  VerifyAccount: { screen: () => VerifyAccount },
+  PaymentMethodBanks: { screen: () => PaymentMethodBanks },
+  Withdraw: { screen: () => Withdraw },
+  BalanceDetails: { screen: () => BalanceDetails },
 };
 
 /** The pages pushed by screen, after the table. */
