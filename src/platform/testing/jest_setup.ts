@@ -19,3 +19,4 @@ jest.mock('../push', () => jest.requireActual('./push'));
 jest.mock('../biometrics', () => jest.requireActual('./biometrics'));
 jest.mock('../media_picker', () => jest.requireActual('./media_picker'));
 jest.mock('../app_info', () => jest.requireActual('./app_info'));
+jest.mock('../swipe_action_row', () => jest.requireActual('./swipe_action_row'));

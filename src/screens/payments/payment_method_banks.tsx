@@ -12,7 +12,7 @@ import { PaymentMethodsController } from '../../controllers/payment_methods_cont
 import { deleteBankById } from '../../providers/bank_service';
 import { changeUnknown } from '../../providers/payment_client';
 import { ConfirmDialog, CustomFlushBar, RadioMark } from '../../widgets';
-import { SwipeActionRow } from '../../widgets/swipe_action_row';
+import { SwipeActionRow } from '../../platform/swipe_action_row';
 import { BankRow } from './bank_row';
 import { UNREACHABLE } from './bank_texts';
 import { PaymentFrame } from './payment_frame';
