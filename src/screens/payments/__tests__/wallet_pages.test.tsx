@@ -8,7 +8,8 @@ import { parseIsoDateTime } from '../../../graphql/coercers';
 import { BankModel, TransactionModel } from '../../../models/payment_models';
 import { itPrintedNoSecret } from '../../../providers/__tests__/payment_test_support';
 import { currentPage, pageNames, renderPage, toastTexts } from '../../../testing/pages';
-import { useSessionOf } from '../../../testing/services';
+import { useSessionOf as openSession } from '../../../testing/services';
+import * as wallet from '../../../../server/src/wallet';
 import { BALANCE_NOT_LOADED } from '../my_balance';
 import { balanceDate, balanceRowLook, historyDate, historyLook } from '../transaction_looks';
 import { NOT_CONFIRMED } from '../withdraw';
@@ -85,7 +86,7 @@ async function openBalance(
     p === path && change !== undefined ? change() : real,
   );
   t.sent = sent;
-  await useSessionOf(t.services, OWN);
+  await openSession(t.services, OWN);
   await renderPage('/my-balance', { userData: { email: OWN } });
   const payments = registry.find(PaymentMethodsController);
   await waitFor(() => expect(payments.banks.length).toBeGreaterThan(0));
@@ -278,6 +279,40 @@ describe('the withdrawal', () => {
     fireEvent.press(withdraw);
     await waitFor(() => expect(pageNames()).toEqual(['/my-balance']));
     expect(payouts()).toHaveLength(1);
+  });
+});
+
+describe('choosing the bank', () => {
+  it('moves the selection and the bank line, and a deleted choice gives way to the first bank', async () => {
+    const nadia = t.services.seed!.users.nadia;
+    const second = wallet.addBank(t.services.state, nadia.qoviUserId, {
+      accountName: 'Nadia Savings',
+      accountNumber: '55501234',
+      routingNumber: '263900882',
+      accountType: 'SAVINGS',
+    });
+    wallet.verifyBank(t.services.state, nadia.qoviUserId, second.id, ...second.deposits);
+    const { payments } = await openBalance();
+    await waitFor(() => expect(payments.banks).toHaveLength(2));
+    act(() => pushPage('Withdraw', { balance: 10 }));
+    expect(await screen.findByText('Withdraw to ****6789')).toBeTruthy();
+    fireEvent.press(screen.getByText('Change'));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Nadia Savings' }));
+    expect(payments.selectedBank?.id).toBe(second.id);
+    expect(screen.getByRole('radio', { name: 'Nadia Savings' })).toBeChecked();
+    expect(screen.getByText('Savings account - ***1234')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
+    fireEvent.press(await screen.findByText('Cancel'));
+    expect(payments.banks).toHaveLength(2);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[1]);
+    // The dialog's "Delete" comes after the rows' ones.
+    fireEvent.press((await screen.findAllByText('Delete')).at(-1)!);
+    await waitFor(() => expect(currentPage()?.name).toBe('Withdraw'));
+    expect(bodiesTo(t.sent, `/user/delete-bank/${second.id}`)).toHaveLength(1);
+    expect(toastTexts()).toEqual(['success: Bank Successfully Deleted']);
+    expect(payments.banks.map((b) => b.id)).toEqual([payments.selectedBank?.id]);
+    expect(screen.getByText('Withdraw to ****6789')).toBeTruthy();
   });
 });
 
