@@ -12,15 +12,9 @@ import { lightColors } from '../../constants/light_colors';
 import { PaymentMethodsController } from '../../controllers/payment_methods_controller';
 import { addBank } from '../../providers/bank_service';
 import { changeUnknown, logChange } from '../../providers/payment_client';
-import {
-  CustomButton,
-  CustomFlushBar,
-  OutlinedField,
-  SecureWatermark,
-  TextFieldController,
-  WaveSpinner,
-} from '../../widgets';
+import { CustomFlushBar, OutlinedField, SecureWatermark, TextFieldController } from '../../widgets';
 import { changeFailureText } from './bank_texts';
+import { BusyButton } from './busy_button';
 import { PaymentFrame } from './payment_frame';
 import { useGuardedPress } from './use_guarded_press';
 
@@ -80,18 +74,12 @@ export const AddBank = observer(function AddBank() {
       title="Add a Bank"
       bottom={
         <>
-          <View style={styles.action}>
-            {press.busy ? (
-              <WaveSpinner color={lightColors.ready} />
-            ) : (
-              <CustomButton
-                text="Add a Bank"
-                color={isInvalid ? lightColors.idle : lightColors.ready}
-                textColor={lightColors.background}
-                onPressed={submit}
-              />
-            )}
-          </View>
+          <BusyButton
+            busy={press.busy}
+            text="Add a Bank"
+            color={isInvalid ? lightColors.idle : lightColors.ready}
+            onPressed={submit}
+          />
           <SecureWatermark height={20} />
         </>
       }
@@ -147,5 +135,4 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: lightColors.background,
   },
-  action: { minHeight: 56, justifyContent: 'center' },
 });

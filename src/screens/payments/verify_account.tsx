@@ -13,16 +13,10 @@ import { lightColors } from '../../constants/light_colors';
 import { PaymentMethodsController } from '../../controllers/payment_methods_controller';
 import { verifyBankAccount } from '../../providers/bank_service';
 import { changeUnknown, logChange } from '../../providers/payment_client';
-import {
-  CustomButton,
-  CustomFlushBar,
-  OutlinedField,
-  SecureWatermark,
-  TextFieldController,
-  WaveSpinner,
-} from '../../widgets';
+import { CustomFlushBar, OutlinedField, SecureWatermark, TextFieldController } from '../../widgets';
 import { useKeyboardOpen } from '../../widgets/use_keyboard_open';
 import { changeFailureText } from './bank_texts';
+import { BusyButton } from './busy_button';
 import { PaymentFrame } from './payment_frame';
 import { useGuardedPress } from './use_guarded_press';
 
@@ -68,21 +62,15 @@ export const VerifyAccount = observer(function VerifyAccount() {
       title="Verify Account"
       bottom={
         <>
-          <View style={styles.action}>
-            {press.busy ? (
-              <WaveSpinner color={lightColors.ready} />
-            ) : (
-              <CustomButton
-                text="Verify Account"
-                color={filled ? lightColors.verify : lightColors.idle}
-                textColor={lightColors.background}
-                onPressed={() => {
-                  Keyboard.dismiss();
-                  verifyAccount(form.one.text, form.two.text);
-                }}
-              />
-            )}
-          </View>
+          <BusyButton
+            busy={press.busy}
+            text="Verify Account"
+            color={filled ? lightColors.verify : lightColors.idle}
+            onPressed={() => {
+              Keyboard.dismiss();
+              verifyAccount(form.one.text, form.two.text);
+            }}
+          />
           {!keyboardOpen && <SecureWatermark height={20} />}
         </>
       }
@@ -117,5 +105,4 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   form: { gap: 16 },
-  action: { minHeight: 56, justifyContent: 'center' },
 });
