@@ -39,6 +39,17 @@ import { Index } from './screens/dashboard/home_shell';
 import { SearchUserFollowing } from './screens/dashboard/search_user_following';
 import { InfluencerProfile } from './screens/discovery/influencer_profile';
 import { FanProfile } from './screens/fan_profile/fan_profile';
+import { AddBank } from './screens/payments/add_bank';
+import { BankAccount } from './screens/payments/bank_account';
+import { BankDetails } from './screens/payments/bank_details';
+import { MyBalance } from './screens/payments/my_balance';
+import { PaymentMethodBanks } from './screens/payments/payment_method_banks';
+import { RemoveBankSuccessful } from './screens/payments/remove_bank_successful';
+import { TransactionHistory } from './screens/payments/transaction_history';
+import { BalanceDetails, TransactionDetail } from './screens/payments/transaction_pages';
+import { VerifyAccount } from './screens/payments/verify_account';
+import { VerifyBank } from './screens/payments/verify_bank';
+import { Withdraw } from './screens/payments/withdraw';
 import { AddNewCard } from './screens/payments/add_new_card';
 import { CardAddSuccessful } from './screens/payments/card_add_successful';
 import { FanTopupCredits } from './screens/payments/fan_topup_credits';
@@ -106,6 +117,14 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/influencer-profile': { screen: () => InfluencerProfile },
   '/post-card': { screen: () => PostCard },
   '/recipient-info': { screen: () => RecipientInfo },
+  '/back_account': { screen: () => BankAccount },
+  '/bank_account': { screen: () => BankAccount },
+  '/bank_details': { screen: () => BankDetails },
+  '/verify_bank': { screen: () => VerifyBank },
+  '/remove_bank': { screen: () => RemoveBankSuccessful },
+  '/my-balance': { screen: () => MyBalance },
+  '/transaction-history': { screen: () => TransactionHistory },
+  '/transaction-detail': { screen: () => TransactionDetail },
 };
 
 /** The page table, in table order; a route name opens the first page of that name. */
@@ -128,6 +147,12 @@ const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
   EditProfile: { screen: () => EditProfile },
   FollowersFollowing: { screen: () => FollowersFollowing },
   ChartDetail: { screen: () => ChartDetail },
+  BankAccount: { screen: () => BankAccount },
+  AddBank: { screen: () => AddBank },
+  VerifyAccount: { screen: () => VerifyAccount },
+  PaymentMethodBanks: { screen: () => PaymentMethodBanks },
+  Withdraw: { screen: () => Withdraw },
+  BalanceDetails: { screen: () => BalanceDetails },
 };
 
 /** The pages pushed by screen, after the table. */

@@ -41,25 +41,37 @@ export function currentPageNavigator(): PageNavigatorRef | undefined {
   return pageNavigators[pageNavigators.length - 1];
 }
 
-/** Replaces the whole stack of the current page navigator with the named page. */
-export function resetTo(name: PageName): void {
+/** The page navigator to open `name` on; none, after a console line, when none is ready. */
+function readyNavigator(name: string): PageNavigatorRef | undefined {
   const navigator = currentPageNavigator();
   if (navigator === undefined || !navigator.isReady()) {
     console.log(`ERROR: cannot open ${name}: the page navigator is not ready`);
-    return;
+    return undefined;
   }
+  return navigator;
+}
+
+/** Replaces the whole stack of the current page navigator with the named page. */
+export function resetTo(name: PageName): void {
+  const navigator = readyNavigator(name);
+  if (navigator === undefined) return;
   navigator.reset({ index: 0, routes: [{ name }] });
 }
 
 /** Pushes the named page, with its arguments, onto the current page navigator. */
 export function pushPage<N extends PageRouteName>(name: N, ...args: PushArgs<N>): void {
   const [params] = args;
-  const navigator = currentPageNavigator();
-  if (navigator === undefined || !navigator.isReady()) {
-    console.log(`ERROR: cannot open ${name}: the page navigator is not ready`);
-    return;
-  }
+  const navigator = readyNavigator(name);
+  if (navigator === undefined) return;
   navigator.dispatch(StackActions.push(name, params));
+}
+
+/** Replaces the page on top of the current page navigator with the named page. */
+export function replacePage<N extends PageRouteName>(name: N, ...args: PushArgs<N>): void {
+  const [params] = args;
+  const navigator = readyNavigator(name);
+  if (navigator === undefined) return;
+  navigator.dispatch(StackActions.replace(name, params));
 }
 
 /**
@@ -70,11 +82,8 @@ export function pushTrackedPage<N extends PageRouteName>(
   name: N,
   ...args: PushArgs<N>
 ): Promise<void> | undefined {
-  const navigator = currentPageNavigator();
-  if (navigator === undefined || !navigator.isReady()) {
-    console.log(`ERROR: cannot open ${name}: the page navigator is not ready`);
-    return undefined;
-  }
+  const navigator = readyNavigator(name);
+  if (navigator === undefined) return undefined;
   const before = new Set(navigator.getRootState()?.routes.map((route) => route.key));
   return new Promise<void>((resolve) => {
     let pushedKey: string | undefined;

@@ -57,6 +57,14 @@ export interface PageArgs {
   };
   /** The saved card's creation date as the service wrote it (ISO-8601). */
   CardAddSuccessful: { createdAt: string };
+  /** The linked bank's id; the page reads the bank from the shared controller. */
+  VerifyAccount: { bankId: number };
+  '/bank_details': { bankId: number };
+  /** The available balance in dollars. */
+  Withdraw: { balance: number };
+  /** A transaction's JSON form and the own e-mail. */
+  BalanceDetails: { transaction: JsonObject; email: string };
+  '/transaction-detail': { transaction: JsonObject; email: string };
 }
 
 export type ArgsOf<N extends PageRouteName> = N extends keyof PageArgs ? PageArgs[N] : undefined;

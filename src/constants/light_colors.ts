@@ -1,5 +1,5 @@
-// The palette of the white money screens: saved cards, adding a card, the top-up and the card
-// payment page.
+// The palette of the white money screens: saved cards, adding a card, the top-up, the card
+// payment page, the bank pages and the withdrawal.
 export const lightColors = {
   background: '#FFFFFF',
   ink: '#1B1B1F',
@@ -21,5 +21,20 @@ export const lightColors = {
   /** The other payment option's border. */
   unchosen: '#C5D0DC',
   closeControl: '#F2BD94',
+  /** The "Verify Account" button of a complete form. */
+  verify: '#4891F0',
+  /** The light blue of "Done" on the bank pop-ups. */
+  doneBack: '#E3EEFD',
+  /** A bank still waiting for its micro-deposits. */
+  pendingInk: '#775D00',
+  pendingBack: '#FFF8E7',
+  verifiedInk: '#086936',
+  verifiedBack: '#D0FFE6',
+  /** The notice above the bank form. */
+  notice: '#FFF8E7',
+  /** The swipe action that deletes a bank. */
+  deleteAction: '#E53935',
+  /** A ticked check box. */
+  ticked: '#27AE60',
   backdrop: 'rgba(0, 0, 0, 0.45)',
 } as const;

@@ -114,6 +114,8 @@ export class PaymentMethodsController {
       setLoading: action,
       setTransactions: action,
       setBanks: action,
+      selectBank: action,
+      dropBank: action,
       applyBalance: action,
     });
     this.onInit();
@@ -232,6 +234,19 @@ export class PaymentMethodsController {
   setBanks(list: readonly BankModel[]): void {
     this.banks = [...list];
     if (this.banks.length > 0) this.selectedBank = this.banks[0];
+  }
+
+  /** The bank a withdrawal goes to. */
+  selectBank(bank: BankModel): void {
+    this.selectedBank = bank;
+  }
+
+  /** Drops a removed bank; when it was the chosen one, the first remaining bank (or none) is. */
+  dropBank(bankId: number): void {
+    this.banks = this.banks.filter((bank) => bank.id !== bankId);
+    if (this.selectedBank?.id === bankId || this.selectedBank === null) {
+      this.selectedBank = this.banks[0] ?? null;
+    }
   }
 
   async getBanks(): Promise<void> {

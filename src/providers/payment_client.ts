@@ -308,3 +308,71 @@ export async function getTransactionList(): Promise<TransactionModel[] | undefin
   if (outcome.kind === 'failed') console.log(`Error getting transactions: ${outcome.failure}`);
   return undefined;
 }
+
+// ---- changes the screens send themselves
+
+/** The "status" and "message" of a reply to a change; the rest of the reply is not read. */
+export interface ChangeReply {
+  readonly status: string | null;
+  readonly message: string | null;
+}
+
+function optionalText(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  return typeof value === 'string' ? value : null;
+}
+
+function readChangeReply(json: JsonMap): ChangeReply {
+  return { status: optionalText(json, 'status'), message: optionalText(json, 'message') };
+}
+
+/**
+ * How a change ended: done ("success" in a 200 reply), refused (a 200 reply with another status),
+ * another 2xx status, or a failed exchange (`unconfirmed` when it may still have taken effect).
+ */
+export type ChangeOutcome =
+  | { readonly kind: 'done'; readonly message: string | null }
+  | { readonly kind: 'refused'; readonly message: string | null }
+  | { readonly kind: 'other-status'; readonly status: number }
+  | { readonly kind: 'failed'; readonly failure: PaymentFailure; readonly unconfirmed: boolean };
+
+/** One change: only the reply's "status" and "message" are read. */
+export async function postChange(path: string, body: PaymentBody): Promise<ChangeOutcome> {
+  const outcome = await postPayment(path, body, readChangeReply);
+  switch (outcome.kind) {
+    case 'read':
+      return outcome.value.status === 'success'
+        ? { kind: 'done', message: outcome.value.message }
+        : { kind: 'refused', message: outcome.value.message };
+    case 'other-status':
+      return outcome;
+    case 'failed':
+      return {
+        kind: 'failed',
+        failure: outcome.failure,
+        unconfirmed: leftUnconfirmed(outcome.failure),
+      };
+  }
+}
+
+/** Whether a change may have taken effect without the reply saying so. */
+export function changeUnknown(outcome: ChangeOutcome): boolean {
+  return outcome.kind === 'other-status' || (outcome.kind === 'failed' && outcome.unconfirmed);
+}
+
+/** One console line for a change's end: its status and message, never a body. */
+export function logChange(what: string, outcome: ChangeOutcome): void {
+  switch (outcome.kind) {
+    case 'done':
+      console.log(`success ${outcome.message ?? ''}`);
+      return;
+    case 'refused':
+      console.log(`failed ${outcome.message ?? ''}`);
+      return;
+    case 'other-status':
+      console.log(`failed message HTTP ${outcome.status}`);
+      return;
+    case 'failed':
+      console.log(`${what}: ${outcome.failure.message}`);
+  }
+}

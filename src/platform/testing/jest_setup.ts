@@ -26,3 +26,4 @@ jest.mock('../media_picker', () => jest.requireActual('./media_picker'));
 jest.mock('../app_info', () => jest.requireActual('./app_info'));
 jest.mock('../session_token', () => jest.requireActual('./session_token'));
 jest.mock('../locale', () => jest.requireActual('./locale'));
+jest.mock('../swipe_action_row', () => jest.requireActual('./swipe_action_row'));
