@@ -1,6 +1,5 @@
 // Nadia links a second bank, verifies it (an error status first) and withdraws to it, one
-// payout's answer lost. The pages are entered as links opened while the app runs: the talent
-// menu's "Bank account" and "My Balance" will open them.
+// payout's answer lost, entering from the talent menu's "Bank account" and "My Balance".
 import { defaultConfig } from '../server/src/config';
 import { expectCleanRun, type AppPage } from './app';
 import { journeys } from './journey';
@@ -15,14 +14,6 @@ const shots = process.env.E2E_SHOTS_DIR;
 
 async function shot(app: AppPage, name: string): Promise<void> {
   if (shots) await app.page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function goTo(app: AppPage, path: string): Promise<void> {
-  await app.page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await app.page.getByTestId(`page-${path}`).last().waitFor();
 }
 
 async function typeInto(app: AppPage, label: string, text: string): Promise<void> {
@@ -51,7 +42,9 @@ it('J7: Nadia links, verifies and withdraws to a new bank, one answer lost', asy
   await page.getByTestId('page-/search-index').waitFor();
   const before = await standIn.money();
 
-  await goTo(app, '/bank_account');
+  await page.getByTestId('tab-profile').click();
+  await page.getByText('Bank account', { exact: true }).click();
+  await page.getByTestId('page-BankAccount').waitFor();
   await page.getByText('Checking account - ***6789').waitFor();
   await page.getByRole('button', { name: 'Add Bank Account' }).click();
   await typeInto(app, 'Name on Account', 'Nadia Savings');
@@ -75,10 +68,12 @@ it('J7: Nadia links, verifies and withdraws to a new bank, one answer lost', asy
   await page.getByText('have been verified.', { exact: false }).waitFor();
   await shot(app, 'j7_verified');
   await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByTestId('page-/bank_account').last().waitFor();
+  await page.getByTestId('page-BankAccount').waitFor();
   expect(await page.getByText('Unverified').count()).toBe(0);
 
-  await goTo(app, '/my-balance');
+  await page.getByLabel('Back').last().click();
+  await page.getByTestId('balance-card').click();
+  await page.getByTestId('page-/my-balance').waitFor();
   await page.getByText('Available to withdraw').waitFor();
   await page.getByRole('button', { name: 'Withdraw to Bank' }).click();
   await page.getByText('Withdraw all').waitFor();
