@@ -36,6 +36,7 @@ import { Price } from './screens/dashboard/profile/price';
 import { PriceDetail } from './screens/dashboard/profile/price_detail';
 import { DmRequestPage, DmRequestPushedPage } from './screens/dashboard/dm_request';
 import { Index } from './screens/dashboard/home_shell';
+import { Request } from './screens/dashboard/request';
 import { SearchUserFollowing } from './screens/dashboard/search_user_following';
 import { InfluencerProfile } from './screens/influencer_profile/influencer_profile';
 import { FanProfile } from './screens/fan_profile/fan_profile';
@@ -141,6 +142,7 @@ const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
   UploadAvatar: { screen: () => EditUploadAvatar },
   SearchUserFollowing: { screen: () => SearchUserFollowing },
   DmRequest: { screen: () => DmRequestPushedPage },
+  Request: { screen: () => Request },
   FanTopupCredits: { screen: () => FanTopupCredits },
   CardAddSuccessful: { screen: () => CardAddSuccessful },
   Profile: { screen: () => Profile },

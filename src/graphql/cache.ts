@@ -132,6 +132,22 @@ async function patchOwnOrder(patch: ShoutOutOrder, session: Session): Promise<vo
   if (!written) throw new Error('The order could not be stored');
 }
 
+/** The payments whose reversal the service confirmed, by transaction id; kept through a logout. */
+const REVERSED_PAYMENTS = 'reversed_payments';
+
+function reversedPayments(): number[] {
+  const text = store().getString(REVERSED_PAYMENTS);
+  if (!text) return [];
+  try {
+    const decoded = JSON.parse(text) as unknown;
+    if (Array.isArray(decoded)) return decoded.filter((id) => Number.isInteger(id)) as number[];
+  } catch {
+    // Read as none below.
+  }
+  console.log('ERROR: the stored reversals are not a JSON list');
+  return [];
+}
+
 /**
  * Every write below takes the session it belongs to, by default the one running when it is
  * called; a write whose session has ended is dropped. Work that awaited a reply passes the
@@ -257,6 +273,22 @@ export class AppCache {
     await writeOrders(orders);
   }
 
+  /** Whether the service confirmed the reversal of this payment. */
+  static isPaymentReversed(transactionID: number): boolean {
+    return reversedPayments().includes(transactionID);
+  }
+
+  /** Remembers a confirmed reversal; it is kept even when the session ended meanwhile. */
+  static async rememberReversal(transactionID: number): Promise<void> {
+    const reversed = reversedPayments();
+    if (reversed.includes(transactionID)) return;
+    const written = await store().setString(
+      REVERSED_PAYMENTS,
+      JSON.stringify([...reversed, transactionID]),
+    );
+    if (!written) throw new Error('The reversal could not be stored');
+  }
+
   static getVersionNumber(): string | undefined {
     return store().getString('versionNumber');
   }
@@ -346,8 +378,9 @@ export class AppCache {
   /** Clears both stores without waiting, and ends the session. */
   static clearCache(): void {
     nextSession();
-    // A paid order outlives a logout: its account finishes it at its next sign-in.
-    void store().clear([SHOUTOUT_ORDERS]);
+    // A paid order outlives a logout: its account finishes it at its next sign-in; a reversal
+    // is a fact of the payment service, whoever signs in.
+    void store().clear([SHOUTOUT_ORDERS, REVERSED_PAYMENTS]);
     for (const key of ['token', 'password'] as const) {
       secureStore.remove(key).catch((error: unknown) => {
         const reason = error instanceof Error ? error.message : String(error);

@@ -1,0 +1,220 @@
+// The state of one pending shoutout request: the talent accepts it, or declines it after the
+// payment service reversed the fan's payment. A confirmed reversal is remembered by its
+// transaction id, so a retry only declines.
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { describeFailure } from '../../commons/failure_text';
+import { pushPage, replacePage } from '../../commons/navigation';
+import type { DMController } from '../../controllers/dm_controller';
+import { AppCache, type UserData } from '../../graphql/cache';
+import { logChange, paymentApiKey, postChange } from '../../providers/payment_client';
+import { CustomFlushBar, TextFieldController } from '../../widgets';
+import type { Thread } from './dm_request_state';
+
+/** How long the decline's confirmation shows before the request list opens. */
+export const CONFIRMATION_MS = 1000;
+
+export class RequestState {
+  readonly reason = new TextFieldController();
+  /** True while a decline runs. */
+  loading = false;
+  /** The stored user record; null until read. */
+  userData: UserData | null = null;
+  refundSheetOpen = false;
+  confirming = false;
+  /** Whether the service confirmed the reversal of this request's payment. */
+  reversed: boolean;
+  private disposed = false;
+  private confirmTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly dm: DMController,
+    readonly thread: Thread,
+    readonly price: string,
+    readonly transactionID: number | null,
+  ) {
+    this.reversed = Number.isInteger(transactionID) && AppCache.isPaymentReversed(transactionID!);
+    makeObservable(this, {
+      loading: observable,
+      userData: observable,
+      refundSheetOpen: observable,
+      confirming: observable,
+      reversed: observable,
+      openRefundSheet: action,
+      closeRefundSheet: action,
+    });
+  }
+
+  /** Reads the stored user record; yields the disposal. */
+  start(): () => void {
+    void this.getUser();
+    return () => {
+      this.disposed = true;
+      clearTimeout(this.confirmTimer);
+    };
+  }
+
+  async getUser(): Promise<void> {
+    let userData: UserData;
+    try {
+      userData = await AppCache.getUserData();
+    } catch (error) {
+      console.log(`ERROR: the user record could not be read: ${describeFailure(error)}`);
+      userData = {};
+    }
+    runInAction(() => {
+      this.userData = userData;
+    });
+  }
+
+  get isFan(): boolean {
+    return this.userData?.['role'] === 'FAN';
+  }
+
+  /** The other side's name: the talent for the fan, the fan for the talent. */
+  getFullname(): string {
+    return (this.isFan ? this.thread.influencer.fullName : this.thread.requestBy.fullName) ?? '';
+  }
+
+  getAvatar(): string {
+    return (this.isFan ? this.thread.influencer.avatar : this.thread.requestBy.avatar) ?? '';
+  }
+
+  /** "Decline and Refund $4.50" for the price text "4.5". */
+  get declineLabel(): string {
+    const price = Number(this.price);
+    return `Decline and Refund $${(Number.isFinite(price) ? price : 0).toFixed(2)}`;
+  }
+
+  private get busy(): boolean {
+    return this.loading || this.dm.requesting;
+  }
+
+  /** Accepts the request and replaces this page with its conversation; failures are not shown. */
+  async accept(): Promise<void> {
+    if (this.busy || this.reversed) return;
+    const id = this.thread.id ?? '';
+    try {
+      const accepted = await this.dm.acceptRequest(id);
+      if (accepted === undefined || this.disposed) return;
+      replacePage('ChartDetail', { data: this.thread.toJson(), chatId: id });
+    } catch (error) {
+      console.log(`ERROR: the request was not accepted: ${describeFailure(error)}`);
+    }
+  }
+
+  openRefundSheet(): void {
+    this.reason.text = '';
+    this.reason.error = undefined;
+    this.refundSheetOpen = true;
+  }
+
+  closeRefundSheet(): void {
+    this.refundSheetOpen = false;
+  }
+
+  /** The sheet's button: a valid reason starts the decline. */
+  submitDecline(): void {
+    if (this.busy) return;
+    if (!this.reason.validate()) return;
+    void this.declineRefund();
+  }
+
+  /** Reverses the fan's payment unless that was confirmed before, then declines the request. */
+  async declineRefund(): Promise<void> {
+    if (this.busy) return;
+    runInAction(() => {
+      this.loading = true;
+    });
+    const refunded = await this.reverse();
+    if (!refunded) {
+      this.endDecline();
+      return;
+    }
+    let declined;
+    try {
+      declined = await this.dm.declineRequest(this.thread.id ?? '', this.reason.text);
+    } catch (error) {
+      console.log(`ERROR: the request was not declined: ${describeFailure(error)}`);
+      this.endDecline(describeFailure(error));
+      return;
+    }
+    // Logged out: the sign-in page is showing.
+    if (declined === undefined) return;
+    this.endDecline();
+    this.openConfirmSheet();
+  }
+
+  private endDecline(failure?: string): void {
+    runInAction(() => {
+      this.loading = false;
+      this.refundSheetOpen = false;
+    });
+    if (failure !== undefined) CustomFlushBar.showFailBar(failure);
+  }
+
+  /**
+   * True once the payment is reversed, or when the request has none to reverse; otherwise the
+   * failure was shown.
+   */
+  private async reverse(): Promise<boolean> {
+    const transactionID = this.transactionID;
+    if (transactionID === null || this.reversed) return true;
+    if (!Number.isInteger(transactionID)) {
+      CustomFlushBar.showFailBar("This request's payment cannot be found");
+      return false;
+    }
+    const payer = this.thread.requestBy.qoviUserId;
+    if (payer === null || payer === undefined) {
+      CustomFlushBar.showFailBar("The fan's payment account cannot be found");
+      return false;
+    }
+    console.log(`reversing transaction ${transactionID} of payment user ${payer}`);
+    const outcome = await postChange(`/user/reverse-transaction/${transactionID}`, {
+      user_id: String(payer),
+      api_key: paymentApiKey(),
+    });
+    logChange('Error reversing transaction', outcome);
+    switch (outcome.kind) {
+      case 'done':
+        await this.rememberReversal(transactionID);
+        return true;
+      case 'refused':
+        CustomFlushBar.showFailBar(outcome.message ?? 'Decline and Refund Failed');
+        return false;
+      case 'other-status':
+        CustomFlushBar.showFailBar('Decline and Refund Failed');
+        return false;
+      case 'failed':
+        CustomFlushBar.showFailBar(
+          outcome.unconfirmed ? 'Refund could not be confirmed' : outcome.failure.message,
+        );
+        return false;
+    }
+  }
+
+  private async rememberReversal(transactionID: number): Promise<void> {
+    runInAction(() => {
+      this.reversed = true;
+    });
+    try {
+      await AppCache.rememberReversal(transactionID);
+    } catch (error) {
+      console.log(`ERROR: the reversal could not be stored: ${describeFailure(error)}`);
+    }
+  }
+
+  /** "Decline and Refund Successful", then the request list on top of this page. */
+  private openConfirmSheet(): void {
+    runInAction(() => {
+      this.confirming = true;
+    });
+    this.confirmTimer = setTimeout(() => {
+      runInAction(() => {
+        this.confirming = false;
+      });
+      if (this.disposed) return;
+      pushPage('DmRequest', { initialTab: 1, showBack: true });
+    }, CONFIRMATION_MS);
+  }
+}
