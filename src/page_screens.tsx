@@ -58,6 +58,8 @@ import { PaymentMethods } from './screens/payments/payment_methods';
 import { QoviPayment } from './screens/payments/qovi_payment';
 import { PlaceholderPage } from './screens/placeholder_page';
 import { PostCard } from './screens/postcard/post_card';
+import { AllRatings } from './screens/rating_experience/all_ratings';
+import { RateExperience } from './screens/rating_experience/rate_experience';
 import { RecipientInfo } from './screens/postcard/recipient_info';
 import { FindInfluencers } from './screens/setup/find_influencers';
 import { OnboardVideos } from './screens/setup/onboard_videos';
@@ -126,6 +128,8 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/my-balance': { screen: () => MyBalance },
   '/transaction-history': { screen: () => TransactionHistory },
   '/transaction-detail': { screen: () => TransactionDetail },
+  '/rate_experience': { screen: () => RateExperience },
+  '/all_experience': { screen: () => AllRatings },
 };
 
 /** The page table, in table order; a route name opens the first page of that name. */

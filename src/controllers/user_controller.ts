@@ -77,6 +77,14 @@ function messagesOf(errors: Errors): string {
   return errors.map((e) => e.message).join('; ');
 }
 
+/** The attachment of a report that has none. */
+const NO_ATTACHMENT: FilePart = {
+  field: 'attachment',
+  filename: 'none',
+  contentType: 'application/octet-stream',
+  bytes: new Uint8Array(0),
+};
+
 export class UserController extends ErrorController {
   private held = new ProfileModel();
   /** Observers of `profile` hear of a replaced profile and of changes made in place. */
@@ -234,8 +242,8 @@ export class UserController extends ErrorController {
     const variables = new ReportIssueArguments({
       subject,
       description,
-      // The schema declares the attachment required, but a report without one sends null.
-      attachment: attachment ?? (null as unknown as FilePart),
+      // The operation requires a file: a report without one sends an empty file.
+      attachment: attachment ?? NO_ATTACHMENT,
     });
     return (await this.call(new ReportIssueMutation(variables)))?.reportIssue;
   }

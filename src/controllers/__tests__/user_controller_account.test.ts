@@ -382,15 +382,15 @@ describe('reportIssue and rateInfluencer', () => {
     expect(services.requests.operations('reportIssue')[0].files).toHaveLength(1);
   });
 
-  it('reportIssue without an attachment sends it as null in a plain request', async () => {
+  it('reportIssue without an attachment sends an empty file, which the operation requires', async () => {
     await useSessionOf(services, 'alex@pelondra.test');
 
-    // What the server makes of the null is its own affair; the request is what matters here.
-    await new UserController().reportIssue('[NO SUBJECT]', '').catch(() => undefined);
+    const report = await new UserController().reportIssue('[NO SUBJECT]', 'No picture');
 
     const [sent] = services.requests.operations('reportIssue');
-    expect(sent.variables).toEqual({ subject: '[NO SUBJECT]', description: '', attachment: null });
-    expect(sent.files).toBeUndefined();
+    expect(sent.files).toHaveLength(1);
+    expect(report?.message).toBe('No picture');
+    expect(report?.attachment).toBe('');
   });
 
   it('rateInfluencer yields the number the server returns', async () => {

@@ -13,17 +13,10 @@ import {
   CustomButton,
   CustomFlushBar,
   CustomTextField,
-  DropDown,
   TextFieldController,
 } from '../../widgets';
+import { ReportIssuePicker, reportSubject } from '../../widgets/report_issue_picker';
 import { failureReason } from './conversation_state';
-
-export const REPORT_ISSUES = [
-  'Nudity or sexual activity',
-  'Hate speech or symbols',
-  'Bullying or harassment',
-  'Other',
-] as const;
 
 export interface ChatFeedbackModalProps {
   visible: boolean;
@@ -68,7 +61,7 @@ export const ChatFeedbackModal = observer(function ChatFeedbackModal({
     setSending(true);
     let report;
     try {
-      report = await userController.reportIssue(issue ?? '[NO SUBJECT]', description, {
+      report = await userController.reportIssue(reportSubject(issue), description, {
         attachment: picture?.part ?? null,
       });
     } catch (error) {
@@ -99,14 +92,7 @@ export const ChatFeedbackModal = observer(function ChatFeedbackModal({
         <Text style={styles.help}>
           {'Help us understand the problem by \nfollowing the steps below. '}
         </Text>
-        <View style={styles.picker}>
-          <DropDown
-            items={REPORT_ISSUES.map((text) => ({ value: text, label: text }))}
-            value={issue}
-            onChanged={setIssue}
-            hintText="Select issue"
-          />
-        </View>
+        <ReportIssuePicker issue={issue} onChanged={setIssue} />
         <Pressable
           accessibilityRole="button"
           onPress={() => void togglePicture()}
@@ -196,13 +182,6 @@ const styles = StyleSheet.create({
     fontSize: 13,
     textAlign: 'center',
     marginBottom: 15,
-  },
-  picker: {
-    minHeight: 50,
-    padding: 8,
-    borderWidth: 1,
-    borderColor: withOpacity(colors.white, 0.5),
-    borderRadius: 6,
   },
   tile: { height: 50, padding: 8, borderRadius: 6, justifyContent: 'center' },
   emptyTile: { borderWidth: 1, borderColor: withOpacity(colors.white, 0.5) },
