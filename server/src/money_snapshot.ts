@@ -53,9 +53,16 @@ export interface MoneySnapshot {
     transactionId: number | null;
     accepted: boolean;
     declined: boolean;
+    declineReason: string | null;
     messages: { id: string; senderId: string; text: string; mediaType: string }[];
   }[];
-  ratings: { raterId: string; talentId: string; contentId: string; rating: number }[];
+  ratings: {
+    raterId: string;
+    talentId: string;
+    contentId: string;
+    rating: number;
+    review: string;
+  }[];
   reports: { id: string; subject: string; reporterId: string; postId: string | null }[];
 }
 
@@ -111,6 +118,7 @@ export function moneySnapshot(state: StandInState): MoneySnapshot {
       transactionId: t.transactionId,
       accepted: t.accepted,
       declined: t.declined,
+      declineReason: t.declineReason,
       messages: messages
         .filter((m) => m.threadId === t.id)
         .map((m) => ({ id: m.id, senderId: m.senderId, text: m.text, mediaType: m.mediaType })),
@@ -120,6 +128,7 @@ export function moneySnapshot(state: StandInState): MoneySnapshot {
       talentId: r.talentId,
       contentId: r.contentId,
       rating: r.rating,
+      review: r.review,
     })),
     reports: state.reports.map((r) => ({
       id: r.id,
