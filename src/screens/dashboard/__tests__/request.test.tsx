@@ -14,11 +14,16 @@ import {
   toastTexts,
   typeText,
 } from '../../../testing/pages';
+import {
+  itPrintedNoSecret,
+  recordConsole,
+} from '../../../providers/__tests__/payment_test_support';
 import { signInAs } from '../../chat/__tests__/support';
 
 const services = pageTestServices();
 
 beforeEach(() => {
+  recordConsole();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(() => {
@@ -265,3 +270,5 @@ describe('declining', () => {
     expect(stored(request.id).declined).toBe(false);
   });
 });
+
+itPrintedNoSecret();
