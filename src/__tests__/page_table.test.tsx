@@ -14,7 +14,7 @@ it('holds every page of the table, in table order, and the hidden pages after it
   for (const name of HIDDEN_PAGE_NAMES) expect(KNOWN_ROUTE_NAMES).not.toContain(name);
 });
 
-it.each(['/rate_experience', '/search-user'] as const)(
+it.each(['/browse-pelondra', '/search-user'] as const)(
   'opens %s, not built yet, on the placeholder that names it',
   async (name) => {
     await renderPage(name);
