@@ -15,7 +15,12 @@ import {
   CustomTextField,
   TextFieldController,
 } from '../../widgets';
-import { ReportIssuePicker, reportSubject } from '../../widgets/report_issue_picker';
+import {
+  ReportFormHeading,
+  ReportIssuePicker,
+  reportFormStyles,
+  reportSubject,
+} from '../../widgets/report_form';
 import { failureReason } from './conversation_state';
 
 export interface ChatFeedbackModalProps {
@@ -86,12 +91,8 @@ export const ChatFeedbackModal = observer(function ChatFeedbackModal({
       appearance="bare"
       testID="chat-report-sheet"
     >
-      <View style={styles.panel}>
-        <Text style={styles.title}>{`Report ${counterpartLabel}`}</Text>
-        <View style={styles.divider} />
-        <Text style={styles.help}>
-          {'Help us understand the problem by \nfollowing the steps below. '}
-        </Text>
+      <View style={reportFormStyles.panel}>
+        <ReportFormHeading title={`Report ${counterpartLabel}`} />
         <ReportIssuePicker issue={issue} onChanged={setIssue} />
         <Pressable
           accessibilityRole="button"
@@ -106,7 +107,7 @@ export const ChatFeedbackModal = observer(function ChatFeedbackModal({
             </Text>
           )}
         </Pressable>
-        <View style={styles.comment}>
+        <View style={reportFormStyles.comment}>
           <CustomTextField
             controller={comment}
             hintText="Add comments"
@@ -143,9 +144,9 @@ export function ReportConfirmSheet({
       appearance="bare"
       testID="chat-report-confirm"
     >
-      <View style={styles.panel}>
-        <Text style={styles.title}>Thanks, we received your report.</Text>
-        <Text style={styles.help}>
+      <View style={reportFormStyles.panel}>
+        <Text style={reportFormStyles.title}>Thanks, we received your report.</Text>
+        <Text style={reportFormStyles.help}>
           {
             'We will take action against this account if we find \nthat it goes against our community \nguidlines. Thanks for heloing us keep \npelondra safe and supportive community.'
           }
@@ -156,37 +157,9 @@ export function ReportConfirmSheet({
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: colors.brand,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    padding: 16,
-    gap: 10,
-  },
-  title: {
-    marginTop: 15,
-    color: colors.white,
-    fontFamily: fontFamily(600),
-    fontSize: 18,
-    textAlign: 'center',
-  },
-  divider: {
-    height: 1,
-    marginHorizontal: 30,
-    marginVertical: 15,
-    backgroundColor: withOpacity(colors.white, 0.3),
-  },
-  help: {
-    color: withOpacity(colors.white, 0.5),
-    fontFamily: fontFamily(400),
-    fontSize: 13,
-    textAlign: 'center',
-    marginBottom: 15,
-  },
   tile: { height: 50, padding: 8, borderRadius: 6, justifyContent: 'center' },
   emptyTile: { borderWidth: 1, borderColor: withOpacity(colors.white, 0.5) },
   fullTile: { backgroundColor: colors.yellow },
   addImage: { color: colors.accent, fontFamily: fontFamily(500), fontSize: 14 },
   path: { width: 120, color: colors.brand, fontFamily: fontFamily(500), fontSize: 14 },
-  comment: { minHeight: 120 },
 });

@@ -4,11 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, withOpacity } from '../../constants/colors';
-import { fontFamily } from '../../constants/fonts';
+import { colors } from '../../constants/colors';
 import { AppBottomSheet, CustomButton, CustomTextField, TextFieldController } from '../../widgets';
 import { SuccessPicture } from '../../widgets/icons/success_picture';
-import { ReportIssuePicker } from '../../widgets/report_issue_picker';
+import { ReportFormHeading, ReportIssuePicker, reportFormStyles } from '../../widgets/report_form';
 import type { RateExperienceState } from './rate_experience_state';
 
 export const FeedbackModal = observer(function FeedbackModal({
@@ -28,14 +27,10 @@ export const FeedbackModal = observer(function FeedbackModal({
       appearance="bare"
       testID="feedback-sheet"
     >
-      <View style={styles.panel}>
-        <Text style={styles.title}>Feedback</Text>
-        <View style={styles.divider} />
-        <Text style={styles.help}>
-          {'Help us understand the problem by \nfollowing the steps below. '}
-        </Text>
+      <View style={[reportFormStyles.panel, styles.sheet]}>
+        <ReportFormHeading title="Feedback" />
         <ReportIssuePicker issue={issue} onChanged={setIssue} />
-        <View style={styles.comment}>
+        <View style={reportFormStyles.comment}>
           <CustomTextField
             controller={comment}
             hintText="Add comments"
@@ -70,10 +65,10 @@ export const ThankYouSheet = observer(function ThankYouSheet({
       appearance="bare"
       testID="feedback-thank-you"
     >
-      <View style={[styles.panel, styles.centred]}>
+      <View style={[reportFormStyles.panel, styles.sheet, styles.centred]}>
         <SuccessPicture />
-        <Text style={styles.title}>Feedback</Text>
-        <Text style={styles.help}>
+        <Text style={reportFormStyles.title}>Feedback</Text>
+        <Text style={reportFormStyles.help}>
           {'Your response was received and we \nhope you have better experiences in \nthe future.'}
         </Text>
       </View>
@@ -82,34 +77,6 @@ export const ThankYouSheet = observer(function ThankYouSheet({
 });
 
 const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    backgroundColor: colors.brand,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    padding: 16,
-    gap: 10,
-  },
+  sheet: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  title: {
-    marginTop: 15,
-    color: colors.white,
-    fontFamily: fontFamily(600),
-    fontSize: 18,
-    textAlign: 'center',
-  },
-  divider: {
-    height: 1,
-    marginHorizontal: 30,
-    marginVertical: 15,
-    backgroundColor: withOpacity(colors.white, 0.3),
-  },
-  help: {
-    color: withOpacity(colors.white, 0.5),
-    fontFamily: fontFamily(400),
-    fontSize: 13,
-    textAlign: 'center',
-    marginBottom: 15,
-  },
-  comment: { minHeight: 120 },
 });

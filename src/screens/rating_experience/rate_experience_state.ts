@@ -6,7 +6,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { describeFailure } from '../../commons/failure_text';
 import type { UserController } from '../../controllers/user_controller';
 import { CustomFlushBar } from '../../widgets/custom_flush_bar';
-import { reportSubject } from '../../widgets/report_issue_picker';
+import { reportSubject } from '../../widgets/report_form';
 
 /** How long the thank-you sheet shows before the flow closes. */
 export const THANK_YOU_MS = 5000;
