@@ -92,7 +92,7 @@ async function advance(ms: number): Promise<void> {
 const operations = (name: string) => services().requests.operations(name);
 
 async function openCodeSheet(): Promise<void> {
-  await renderPage('/all_experience');
+  await renderPage('/browse-pelondra');
   pressText('Change password');
   await waitFor(() => expect(operations('requestPasswordChange')).toHaveLength(1));
   expect(screen.getByText('Enter OTP')).toBeTruthy();
@@ -187,7 +187,7 @@ describe('the new-password sheet', () => {
     changePassword('changed-pass');
     await waitFor(() => expect(screen.getByText('Password Reset Successful')).toBeTruthy());
     expect(screen.queryByText('Change Password')).toBeNull();
-    expect(pageNames()).toEqual(['/all_experience']);
+    expect(pageNames()).toEqual(['/browse-pelondra']);
 
     await advance(1000);
     await waitFor(() => expect(pageNames()).toEqual(['/wrapper']));
@@ -212,7 +212,7 @@ describe('the new-password sheet', () => {
 
     await advance(2000);
     expect(screen.queryByText('Password Reset Successful')).toBeNull();
-    expect(pageNames()).toEqual(['/all_experience']);
+    expect(pageNames()).toEqual(['/browse-pelondra']);
     expect(await AppCache.getToken()).toBe(token);
   });
 });
@@ -221,7 +221,7 @@ describe('the specialities-saved sheet', () => {
   it('closes itself and its page a second later', async () => {
     jest.useFakeTimers();
     await renderPage('/login');
-    await act(async () => pushPage('/all_experience'));
+    await act(async () => pushPage('/browse-pelondra'));
     pressText('Save specialities');
     expect(screen.getByText('Spaciality Updated')).toBeTruthy();
     await advance(1000);
@@ -232,17 +232,17 @@ describe('the specialities-saved sheet', () => {
   it('leaves the pages alone when another covers its own', async () => {
     jest.useFakeTimers();
     await renderPage('/login');
-    await act(async () => pushPage('/all_experience'));
+    await act(async () => pushPage('/browse-pelondra'));
     pressText('Save specialities');
     await act(async () => pushPage('/search-user'));
     await advance(1000);
-    expect(pageNames()).toEqual(['/login', '/all_experience', '/search-user']);
+    expect(pageNames()).toEqual(['/login', '/browse-pelondra', '/search-user']);
     expect(accountSheets.modal).toBeNull();
   });
 });
 
 it('the complete-profile sheet closes and opens the speciality step', async () => {
-  await renderPage('/all_experience');
+  await renderPage('/browse-pelondra');
   pressText('Complete');
   expect(
     screen.getByText(
@@ -250,7 +250,7 @@ it('the complete-profile sheet closes and opens the speciality step', async () =
     ),
   ).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Complete Profile' }));
-  await waitFor(() => expect(pageNames()).toEqual(['/all_experience', '/add-speciality']));
+  await waitFor(() => expect(pageNames()).toEqual(['/browse-pelondra', '/add-speciality']));
   expect(accountSheets.modal).toBeNull();
 });
 
@@ -262,7 +262,7 @@ describe('the security sheet', () => {
   ])('with hasBiometric %s starts %s', async (stored, shown) => {
     if (stored === true) await AppCache.enableBiometric();
     if (stored === false) await AppCache.disableBiometric();
-    await renderPage('/all_experience');
+    await renderPage('/browse-pelondra');
     pressText('Security');
     await waitFor(() =>
       expect(screen.getByLabelText('Use FaceID/TouchID').props.value).toBe(shown),
@@ -270,7 +270,7 @@ describe('the security sheet', () => {
   });
 
   it('stores each toggle', async () => {
-    await renderPage('/all_experience');
+    await renderPage('/browse-pelondra');
     pressText('Security');
     const toggle = screen.getByLabelText('Use FaceID/TouchID');
     await act(async () => fireEvent(toggle, 'valueChange', true));
