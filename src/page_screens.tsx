@@ -28,6 +28,7 @@ import { Splash } from './screens/auth/splash';
 import { Verification } from './screens/auth/verification';
 import { Wrapper } from './screens/auth/wrapper';
 import { ChartDetail } from './screens/chat/chart_detail';
+import { PhotoDetail } from './screens/dashboard/photo_detail';
 import { VideoDetail } from './screens/dashboard/video_detail';
 import { FaceIdOption } from './screens/dashboard/face_id_option';
 import { EditProfile } from './screens/dashboard/profile/edit_profile';
@@ -155,6 +156,7 @@ const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
   Withdraw: { screen: () => Withdraw },
   BalanceDetails: { screen: () => BalanceDetails },
   VideoDetail: { screen: () => VideoDetail },
+  PhotoDetail: { screen: () => PhotoDetail },
 };
 
 /** The pages pushed by screen, after the table. */
