@@ -51,19 +51,23 @@ async function samOnPriyasVideo(app: AppPage, caption: string): Promise<void> {
   await playing(page);
 }
 
-/** The link opened in a fresh browser, signed out as its receiver would be. */
+/**
+ * The link opened in a fresh browser, signed out as its receiver would be: it shows `expected`
+ * and not `absent`, plays, and shares once "shrink" was asked; yields the texts shared.
+ */
 async function openedLink(path: string, expected: string[], absent: string): Promise<string[]> {
+  const asked = (await standIn.operations('shrink')).length;
   const linked = await openApp(path, recordShares);
   try {
     const { page } = linked;
-    for (const text of expected)
+    for (const text of expected) {
       await page.getByText(text).first().waitFor({ timeout: FIRST_PAGE_MS });
+    }
     expect(await page.getByText(absent).count()).toBe(0);
     await playing(page);
-    const asked = (await standIn.operations('shrink')).length;
+    await until(async () => (await standIn.operations('shrink')).length > asked);
     await page.getByRole('button', { name: 'Share' }).click();
-    await until(async () => (await standIn.operations('shrink')).length >= asked);
-    await page.getByRole('button', { name: 'Share' }).click();
+    await until(async () => (await sharedTexts(page)).length > 0);
     const texts = await sharedTexts(page);
     await expectCleanRun(linked);
     return texts;
@@ -78,7 +82,10 @@ it('J8: Sam plays, likes, shares and reports a best video; its link plays signed
   await page.clock.install();
   await signIn(app, 'sam@pelondra.test');
   await page.getByTestId('tab-profile').click({ timeout: FIRST_PAGE_MS });
-  await page.getByRole('button', { name: 'Following', exact: true }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: 'Following', exact: true })
+    .filter({ visible: true })
+    .click();
   await visible(page, 'page-FollowersFollowing').getByText('Priya Castellano').first().click();
   const post = await priyasPost('Behind the scenes on set');
   await samOnPriyasVideo(app, post.caption);
@@ -93,10 +100,11 @@ it('J8: Sam plays, likes, shares and reports a best video; its link plays signed
   // The share text carries the short link, which opens the post in the web build.
   const shortUrl = `${process.env.E2E_APP_URL}/${post.shortCode}`;
   await player.getByRole('button', { name: 'Share' }).click();
+  await until(async () => (await sharedTexts(page)).length > 0);
   expect(await sharedTexts(page)).toEqual([PREFIX + shortUrl]);
   expect(
     await openedLink(`/${post.shortCode}`, [post.caption, 'Priya Castellano'], 'Nadia'),
-  ).toEqual([PREFIX, PREFIX]);
+  ).toEqual([PREFIX]);
   const featured = (await standIn.featured()).find((f) => f.caption?.includes('Warming up'))!;
   await openedLink(`/${featured.shortCode}`, [featured.caption!], 'Nadia Reyes');
 
