@@ -27,6 +27,8 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Videos start on their own, sound on, as on a phone.
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
 }

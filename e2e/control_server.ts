@@ -1,8 +1,9 @@
 // The stand-in of the browser tests and its control API, on a loopback port that only global
 // set-up opens: reset to a fresh seed, arm and clear faults, read the stand-in's console lines
 // and its redacted request log, take a snapshot of its money records, create an account, approve a
-// talent by e-mail, read what an account holds, its profile's counts and wallet balance, and list
-// the talents it follows.
+// talent by e-mail, read what an account holds, its profile's counts and wallet balance, list
+// the talents it follows, and read a talent's posts with their likes, the featured posts and the
+// reports.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { signUp, type SignUpInput } from '../server/src/accounts';
@@ -130,6 +131,38 @@ async function handle(
         (id) => standIn.state.users.get(id)?.fullName,
       );
       return send(response, 200, { follows: names });
+    }
+    case 'GET /posts': {
+      const user = standIn.state.userByEmail(url.searchParams.get('email') ?? '');
+      if (user === undefined) return send(response, 404, { error: 'no such account' });
+      const emailOf = (id: string) => standIn.state.users.get(id)?.email;
+      const posts = [...standIn.state.posts.values()]
+        .filter((post) => post.ownerId === user.id && !post.removed)
+        .map((post) => ({
+          id: post.id,
+          caption: post.caption,
+          mediaType: post.mediaType,
+          mediaSource: post.mediaSource,
+          shortCode: post.shortCode,
+          likes: [...post.likes].map(emailOf),
+        }));
+      return send(response, 200, { posts });
+    }
+    case 'GET /featured': {
+      const featured = [...standIn.state.featured.values()].map((entry) => ({
+        shortCode: entry.shortCode,
+        caption: entry.caption,
+      }));
+      return send(response, 200, { featured });
+    }
+    case 'GET /reports': {
+      const reports = standIn.state.reports.map((report) => ({
+        subject: report.subject,
+        message: report.message,
+        postId: report.postId,
+        reporter: standIn.state.users.get(report.reporterId)?.email,
+      }));
+      return send(response, 200, { reports });
     }
     default:
       return send(response, 404, { error: `no control ${route}` });

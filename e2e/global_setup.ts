@@ -18,7 +18,8 @@ export default async function globalSetup(): Promise<void> {
   const controlPort = port('E2E_CONTROL_PORT', 4104);
 
   const standIn = await startControlledStandIn(
-    { graphqlPort, paymentsPort, placesPort },
+    // Share links open in the web build.
+    { graphqlPort, paymentsPort, placesPort, shareBaseUrl: `http://127.0.0.1:${appPort}` },
     controlPort,
   );
   const { addresses } = standIn;

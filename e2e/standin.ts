@@ -42,6 +42,24 @@ export interface ProfileRecords {
   readonly balance: string;
 }
 
+/** A talent's post as the stand-in holds it. */
+export interface PostRecords {
+  readonly id: string;
+  readonly caption: string;
+  readonly mediaType: string;
+  readonly mediaSource: string;
+  readonly shortCode: string;
+  /** The e-mail addresses of the accounts that like it. */
+  readonly likes: string[];
+}
+
+export interface ReportRecords {
+  readonly subject: string;
+  readonly message: string;
+  readonly postId: string | null;
+  readonly reporter: string;
+}
+
 export const standIn = {
   /** A fresh seed: every record, fault, console line and logged request of before is gone. */
   async reset(): Promise<void> {
@@ -121,5 +139,26 @@ export const standIn = {
   async follows(email: string): Promise<string[]> {
     const query = new URLSearchParams({ email });
     return (await control<{ follows: string[] }>('GET', `/follows?${query}`)).follows;
+  },
+
+  /** A talent's posts, with the e-mail addresses of those who like each. */
+  async posts(email: string): Promise<PostRecords[]> {
+    const query = new URLSearchParams({ email });
+    return (await control<{ posts: PostRecords[] }>('GET', `/posts?${query}`)).posts;
+  },
+
+  /** The share codes and captions of the featured posts. */
+  async featured(): Promise<{ shortCode: string; caption: string | null }[]> {
+    return (
+      await control<{ featured: { shortCode: string; caption: string | null }[] }>(
+        'GET',
+        '/featured',
+      )
+    ).featured;
+  },
+
+  /** The reports filed, oldest first, with the reporter's e-mail address. */
+  async reports(): Promise<ReportRecords[]> {
+    return (await control<{ reports: ReportRecords[] }>('GET', '/reports')).reports;
   },
 };

@@ -22,9 +22,8 @@ import { loadFonts } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { openPreferences } from './platform/preferences';
 import { push } from './platform/push';
-import { useOnDemandCode } from './on_demand_code';
+import { PageLoading, useOnDemandCode } from './on_demand_code';
 import { rootStateForPath, type RootParamList } from './root_routes';
-import { PlaceholderPage } from './screens/placeholder_page';
 import { documentTitle, SecondaryNav, theme } from './secondary_nav';
 import { FlushBarHost } from './widgets/custom_flush_bar';
 
@@ -135,7 +134,7 @@ export function MyApp({ userData }: { readonly userData: UserData }) {
                 />
               )}
             </Root.Screen>
-            <Root.Screen name={ROOT_LINKED_VIDEO} component={PlaceholderPage} />
+            <Root.Screen name={ROOT_LINKED_VIDEO} component={OnDemandLinkedVideo} />
           </Root.Navigator>
         </NavigationContainer>
         <OnDemandSheetLayer />
@@ -150,6 +149,13 @@ function OnDemandSheetLayer() {
   const code = useOnDemandCode('the sheets');
   if (code === undefined || code === 'failed') return null;
   return <code.SheetLayer />;
+}
+
+/** The page of a shared link; its code loads with the pages'. */
+function OnDemandLinkedVideo() {
+  const code = useOnDemandCode('the linked post');
+  if (code === undefined || code === 'failed') return <PageLoading failed={code === 'failed'} />;
+  return <code.LinkedVideo />;
 }
 
 /** Runs start-up, then shows `MyApp` with the stored user record; fonts never hold it back. */

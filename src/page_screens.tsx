@@ -28,6 +28,8 @@ import { Splash } from './screens/auth/splash';
 import { Verification } from './screens/auth/verification';
 import { Wrapper } from './screens/auth/wrapper';
 import { ChartDetail } from './screens/chat/chart_detail';
+import { PhotoDetail } from './screens/dashboard/photo_detail';
+import { VideoDetail } from './screens/dashboard/video_detail';
 import { FaceIdOption } from './screens/dashboard/face_id_option';
 import { EditProfile } from './screens/dashboard/profile/edit_profile';
 import { FollowersFollowing } from './screens/dashboard/profile/followers_following';
@@ -159,6 +161,8 @@ const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
   PaymentMethodBanks: { screen: () => PaymentMethodBanks },
   Withdraw: { screen: () => Withdraw },
   BalanceDetails: { screen: () => BalanceDetails },
+  VideoDetail: { screen: () => VideoDetail },
+  PhotoDetail: { screen: () => PhotoDetail },
 };
 
 /** The pages pushed by screen, after the table. */

@@ -46,6 +46,8 @@ export interface PageArgs {
     user: JsonObject | null;
     isLiked: boolean;
     isFromMessage: boolean;
+    /** The post's id when opened from a chat message, whose own id is `id`. */
+    pelondraID?: string | null;
   };
   /** A photo post: the author's JSON map, none when the post has no author. */
   PhotoDetail: {

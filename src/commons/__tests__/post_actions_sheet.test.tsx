@@ -22,7 +22,6 @@ import { SheetLayer } from '../../sheet_layer';
 import { flushBarStore } from '../../widgets/custom_flush_bar';
 import * as navigation from '../navigation';
 import {
-  PostActionsHost,
   postActionsStore,
   showPelondraMore,
   type PelondraReportProps,
@@ -48,8 +47,13 @@ function Post({ navigation: page, route }: NativeStackScreenProps<Pages, 'post'>
   );
 }
 
+// The sheet layer hosts the sheet; its report form is this stand-in.
+jest.mock('../../screens/pelondra/pelondra_report', () => ({
+  PelondraReport: (props: PelondraReportProps) => mockReportForm(props),
+}));
+
 /** Stands in for the report form of the video screens. */
-function ReportForm({ postId, close }: PelondraReportProps) {
+function mockReportForm({ postId, close }: PelondraReportProps) {
   return (
     <View>
       <Text>{`Report form of ${postId}`}</Text>
@@ -97,7 +101,6 @@ async function openSheet(postId: string, isOwner: boolean): Promise<void> {
           <Stack.Screen name="post" component={Post} />
         </Stack.Navigator>
       </NavigationContainer>
-      <PostActionsHost reportForm={ReportForm} />
       <SheetLayer />
     </>,
   );

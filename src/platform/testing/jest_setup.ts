@@ -27,3 +27,5 @@ jest.mock('../app_info', () => jest.requireActual('./app_info'));
 jest.mock('../session_token', () => jest.requireActual('./session_token'));
 jest.mock('../locale', () => jest.requireActual('./locale'));
 jest.mock('../swipe_action_row', () => jest.requireActual('./swipe_action_row'));
+jest.mock('../video_player', () => jest.requireActual('./video_player'));
+jest.mock('../share', () => jest.requireActual('./share'));

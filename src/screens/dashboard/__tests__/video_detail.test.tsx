@@ -1,0 +1,260 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { PostRecord } from '../../../../server/src/state';
+import type { PageArgs } from '../../../commons/page_args';
+import {
+  itPrintedNoSecret,
+  recordConsole,
+} from '../../../providers/__tests__/payment_test_support';
+import { clearSharedTexts, sharedTexts } from '../../../platform/testing/share';
+import { videoStandIn } from '../../../platform/testing/video_player';
+import { currentPage, pageNames, pageTestServices } from '../../../testing/pages';
+import { holdReplies } from '../../../testing/services';
+import { MAX_PLAYER_REBUILDS, PLAYER_DELAY_MS } from '../play_video_state';
+import { VIDEO_SHARE_PREFIX } from '../post_actions';
+import {
+  advance,
+  closePostActions,
+  openPostPage,
+  postOf,
+  shortUrlOf,
+  signIn,
+  talentJson,
+  tokens,
+} from './post_test_support';
+
+const services = pageTestServices();
+const users = () => services().seed!.users;
+
+beforeEach(() => {
+  recordConsole();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  videoStandIn.reset();
+  clearSharedTexts();
+});
+
+afterEach(() => {
+  closePostActions();
+  jest.useRealTimers();
+});
+
+function fromPost(post: PostRecord, overrides: Partial<PageArgs['VideoDetail']> = {}) {
+  const owner = services().state.users.get(post.ownerId)!;
+  return {
+    id: post.id,
+    thumbnail: post.thumbnail,
+    mediaSource: post.mediaSource,
+    user: talentJson(owner),
+    isLiked: false,
+    isFromMessage: false,
+    ...overrides,
+  };
+}
+
+/** Opens the page and lets the share link and the player arrive. */
+async function openVideo(args: PageArgs['VideoDetail']): Promise<void> {
+  await openPostPage('VideoDetail', args);
+  await advance(PLAYER_DELAY_MS);
+  await act(() => services().settled());
+}
+
+const likersOf = (post: PostRecord) => [...services().state.posts.get(post.id)!.likes];
+const surface = () => videoStandIn.latest()!;
+
+async function pressMore(): Promise<void> {
+  fireEvent.press(screen.getByLabelText('More'));
+  await act(() => services().settled());
+}
+
+describe('the openers', () => {
+  it.each([
+    ['a post', (post: PostRecord) => fromPost(post), true],
+    [
+      'a chat message',
+      (post: PostRecord) =>
+        fromPost(post, { id: 'message-1', pelondraID: post.id, isFromMessage: true }),
+      false,
+    ],
+  ])('opened from %s: the heart as fits, share and more on the post', async (_, argsOf, heart) => {
+    await signIn(services(), users().sam);
+    const post = postOf(services(), 'priya');
+    await openVideo(argsOf(post));
+
+    expect(screen.queryByLabelText('Like') !== null).toBe(heart);
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(sharedTexts()).toEqual([VIDEO_SHARE_PREFIX + shortUrlOf(services(), post)]);
+    await pressMore();
+    fireEvent.press(screen.getByText('Report'));
+    await advance(1000);
+    fireEvent.changeText(screen.getByPlaceholderText('Add comments'), 'Spam');
+    fireEvent.press(screen.getByText('Report Issue'));
+    await act(() => services().settled());
+    expect(services().state.reports.at(-1)?.postId).toBe(post.id);
+  });
+
+  it.each([
+    ['its talent', 'priya', true],
+    ['someone else', 'sam', false],
+  ] as const)('offers "Delete Post" to %s only', async (_, viewer, offered) => {
+    await signIn(services(), users()[viewer]);
+    const post = postOf(services(), 'priya');
+    await openVideo(fromPost(post, { id: 'message-9', pelondraID: post.id, isFromMessage: true }));
+    await pressMore();
+    expect(screen.queryByText('Delete Post') !== null).toBe(offered);
+  });
+
+  it('without a talent: no name, a row tap only pauses, and no "Delete Post"', async () => {
+    await signIn(services(), users().priya);
+    const post = postOf(services(), 'priya');
+    await openVideo(fromPost(post, { user: null }));
+
+    expect(screen.queryByText(users().priya.fullName)).toBeNull();
+    fireEvent.press(screen.getByTestId('post-talent-row'));
+    expect(surface().paused).toBe(true);
+    expect(pageNames()).toEqual(['/wrapper', 'VideoDetail']);
+    await pressMore();
+    expect(screen.getByText('Report')).toBeTruthy();
+    expect(screen.queryByText('Delete Post')).toBeNull();
+  });
+
+  it('a row tap pauses the video and opens the talent profile', async () => {
+    await signIn(services(), users().sam);
+    const post = postOf(services(), 'priya');
+    const args = fromPost(post);
+    await openVideo(args);
+
+    fireEvent.press(screen.getByText(users().priya.fullName));
+    expect(surface().paused).toBe(true);
+    await waitFor(() => expect(currentPage()?.name).toBe('/influencer-profile'));
+    expect(currentPage()?.params).toEqual({ user: args.user });
+  });
+});
+
+describe('sharing', () => {
+  it('shares the prefix alone until "shrink" answers, then with the short link', async () => {
+    await signIn(services(), users().sam);
+    const post = postOf(services(), 'priya');
+    const held = holdReplies(services(), (_, init) => String(init.body).includes('"shrink"'));
+    await openPostPage('VideoDetail', fromPost(post));
+    await held.arrived;
+
+    fireEvent.press(screen.getByLabelText('Share'));
+    held.release();
+    await act(() => services().settled());
+    fireEvent.press(screen.getByLabelText('Share'));
+
+    expect(sharedTexts()).toEqual([
+      VIDEO_SHARE_PREFIX,
+      VIDEO_SHARE_PREFIX + shortUrlOf(services(), post),
+    ]);
+  });
+
+  it('shares the prefix alone when "shrink" fails, and says nothing', async () => {
+    await signIn(services(), users().sam);
+    services().faults.add({ service: 'graphql', kind: 'errors', match: 'shrink', message: 'No' });
+    await openVideo(fromPost(postOf(services(), 'priya')));
+
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(sharedTexts()).toEqual([VIDEO_SHARE_PREFIX]);
+    expect(screen.queryByText('No')).toBeNull();
+  });
+});
+
+describe('the heart', () => {
+  it('likes and unlikes at once, each call reaching the post', async () => {
+    await signIn(services(), users().sam);
+    const post = postOf(services(), 'priya');
+    await openVideo(fromPost(post));
+
+    fireEvent.press(screen.getByLabelText('Like'));
+    expect(screen.getByLabelText('Unlike')).toBeTruthy();
+    await act(() => services().settled());
+    expect(likersOf(post)).toContain(users().sam.id);
+
+    fireEvent.press(screen.getByLabelText('Unlike'));
+    await act(() => services().settled());
+    expect(likersOf(post)).not.toContain(users().sam.id);
+  });
+
+  it('starts red for a liked post and keeps its flip when the call fails', async () => {
+    await signIn(services(), users().sam);
+    services().faults.add({ service: 'graphql', kind: 'http', match: 'unlike' });
+    await openVideo(fromPost(postOf(services(), 'priya'), { isLiked: true }));
+
+    fireEvent.press(screen.getByLabelText('Unlike'));
+    await act(() => services().settled());
+    expect(screen.getByLabelText('Like')).toBeTruthy();
+    expect(services().requests.operations('unlike')).toHaveLength(1);
+  });
+});
+
+describe('the player', () => {
+  it('is built 300 ms after opening: looping, cover, the thumbnail until it plays', async () => {
+    await signIn(services(), users().sam);
+    const post = postOf(services(), 'priya');
+    await openPostPage('VideoDetail', fromPost(post));
+
+    await advance(PLAYER_DELAY_MS - 1);
+    expect(videoStandIn.surfaces).toHaveLength(0);
+    expect(screen.getByTestId('video-placeholder')).toBeTruthy();
+    await advance(1);
+    expect(videoStandIn.of(post.mediaSource)).toHaveLength(1);
+    expect(surface()).toMatchObject({ loop: true, contentFit: 'cover', paused: false });
+    expect(screen.queryByTestId('video-placeholder')).toBeNull();
+  });
+
+  it('pauses and plays on taps, and mutes and unmutes', async () => {
+    await signIn(services(), users().sam);
+    await openVideo(fromPost(postOf(services(), 'priya')));
+
+    fireEvent.press(screen.getByLabelText('Video'));
+    expect(surface().paused).toBe(true);
+    fireEvent.press(screen.getByLabelText('Video'));
+    expect(surface().paused).toBe(false);
+
+    fireEvent.press(screen.getByLabelText('Mute'));
+    expect(surface().muted).toBe(true);
+    expect(screen.getByTestId('muted-icon')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Unmute'));
+    expect(surface().muted).toBe(false);
+  });
+
+  it('rebuilds a failing player 300 ms after each failure, three times, then keeps the thumbnail', async () => {
+    await signIn(services(), users().sam);
+    const post = postOf(services(), 'priya');
+    videoStandIn.failing.add(post.mediaSource);
+    await openPostPage('VideoDetail', fromPost(post));
+
+    for (let built = 1; built <= MAX_PLAYER_REBUILDS + 1; built++) {
+      await advance(PLAYER_DELAY_MS);
+      expect(videoStandIn.surfaces).toHaveLength(built);
+    }
+    await advance(10_000);
+    expect(videoStandIn.surfaces).toHaveLength(MAX_PLAYER_REBUILDS + 1);
+    expect(screen.getByTestId('video-placeholder')).toBeTruthy();
+  });
+
+  it('a player that recovers after a failure plays on', async () => {
+    await signIn(services(), users().sam);
+    const post = postOf(services(), 'priya');
+    videoStandIn.failing.add(post.mediaSource);
+    await openVideo(fromPost(post));
+    videoStandIn.failing.clear();
+
+    await advance(PLAYER_DELAY_MS);
+    expect(videoStandIn.surfaces).toHaveLength(2);
+    expect(screen.queryByTestId('video-placeholder')).toBeNull();
+  });
+
+  it('back closes the page and its player', async () => {
+    await signIn(services(), users().sam);
+    await openVideo(fromPost(postOf(services(), 'priya')));
+
+    const shown = surface();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(pageNames()).toEqual(['/wrapper']));
+    expect(shown.mounted).toBe(false);
+  });
+});
+
+itPrintedNoSecret(tokens);
