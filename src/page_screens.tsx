@@ -37,6 +37,10 @@ import { PriceDetail } from './screens/dashboard/profile/price_detail';
 import { DmRequestPage, DmRequestPushedPage } from './screens/dashboard/dm_request';
 import { Index } from './screens/dashboard/home_shell';
 import { SearchUserFollowing } from './screens/dashboard/search_user_following';
+import { BrowsePelondra } from './screens/dashboard/browse_pelondra';
+import { SearchDiscover } from './screens/dashboard/search_discover';
+import { SearchUser } from './screens/dashboard/search_user';
+import { UserPelondras } from './screens/dashboard/user_pelondras';
 import { InfluencerProfile } from './screens/influencer_profile/influencer_profile';
 import { FanProfile } from './screens/fan_profile/fan_profile';
 import { AddBank } from './screens/payments/add_bank';
@@ -84,6 +88,11 @@ const AVATAR_SCREENS: Record<ReturnType<typeof uploadAvatarScreen>, ComponentTyp
   UploadAvatar: OnboardingUploadAvatar,
 };
 
+/** The discovery page on its own: its "See all" of the featured posts does nothing. */
+function StandAloneDiscover() {
+  return <SearchDiscover onSeeAll={() => {}} />;
+}
+
 /** The screens that have landed; every other page shows the placeholder. */
 const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/': { screen: () => Splash },
@@ -125,6 +134,9 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/my-balance': { screen: () => MyBalance },
   '/transaction-history': { screen: () => TransactionHistory },
   '/transaction-detail': { screen: () => TransactionDetail },
+  '/search-discover': { screen: () => StandAloneDiscover },
+  '/browse-pelondra': { screen: () => BrowsePelondra },
+  '/search-user': { screen: () => SearchUser },
 };
 
 /** The page table, in table order; a route name opens the first page of that name. */
@@ -153,6 +165,7 @@ const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
   PaymentMethodBanks: { screen: () => PaymentMethodBanks },
   Withdraw: { screen: () => Withdraw },
   BalanceDetails: { screen: () => BalanceDetails },
+  UserPelondras: { screen: () => UserPelondras },
 };
 
 /** The pages pushed by screen, after the table. */

@@ -17,9 +17,10 @@ export interface PushOptions {
 }
 
 /** A page with arguments needs them; a page without takes none (undefined before options). */
-type PushArgs<N extends PageRouteName> = ArgsOf<N> extends undefined
-  ? [args?: undefined, options?: PushOptions]
-  : [args: ArgsOf<N>, options?: PushOptions];
+type PushArgs<N extends PageRouteName> =
+  ArgsOf<N> extends undefined
+    ? [args?: undefined, options?: PushOptions]
+    : [args: ArgsOf<N>, options?: PushOptions];
 
 /** The route parameter that carries the pushed page's transition. */
 const ANIMATION_PARAM = 'pageAnimation';

@@ -31,7 +31,10 @@ export interface ServicesOptions {
 /** A seeded stand-in that the app's HTTP goes to; call in `beforeEach` for a fresh one. */
 export async function startServices(options: ServicesOptions = {}): Promise<TestServices> {
   const lines: string[] = [];
-  const standIn = createStandIn({ log: (line) => lines.push(line), extraPosts: options.extraPosts });
+  const standIn = createStandIn({
+    log: (line) => lines.push(line),
+    extraPosts: options.extraPosts,
+  });
   const answer = standIn.fetch;
   let inFlight = 0;
   const services = Object.assign(standIn, {

@@ -27,3 +27,4 @@ jest.mock('../app_info', () => jest.requireActual('./app_info'));
 jest.mock('../session_token', () => jest.requireActual('./session_token'));
 jest.mock('../locale', () => jest.requireActual('./locale'));
 jest.mock('../swipe_action_row', () => jest.requireActual('./swipe_action_row'));
+jest.mock('../flash_list', () => jest.requireActual('./flash_list'));

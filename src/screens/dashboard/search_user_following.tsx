@@ -86,20 +86,30 @@ export const SearchUserFollowing = observer(function SearchUserFollowing() {
         </View>
       </View>
       <View style={styles.gap} />
-      <Results search={search} ownId={ownId} users={users} onFollowToggled={runSearch} />
+      <TalentSearchResults
+        search={search}
+        ownId={ownId}
+        users={users}
+        followFontSize={13}
+        onFollowToggled={runSearch}
+      />
     </ScrollView>
   );
 });
 
-const Results = observer(function Results({
+/** The latest search's talents: a spinner while it runs, "No Influencers Found" without any. */
+export const TalentSearchResults = observer(function TalentSearchResults({
   search,
   ownId,
   users,
+  followFontSize,
   onFollowToggled,
 }: {
   search: LatestSearch<SearchInfluencers$Query$User[]>;
+  /** The signed-in user's id: that row has no follow button. */
   ownId: unknown;
   users: UserController;
+  followFontSize: number;
   onFollowToggled: () => void;
 }) {
   const height = screenHeight(useScreenContext());
@@ -125,7 +135,7 @@ const Results = observer(function Results({
           talent={talent}
           showFollow={ownId === undefined || talent.id !== ownId}
           followCalls={users}
-          followFontSize={13}
+          followFontSize={followFontSize}
           onFollowToggled={onFollowToggled}
           onPress={() => pushPage('/influencer-profile', { user: talent.toJson() })}
         />
