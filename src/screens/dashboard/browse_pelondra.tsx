@@ -13,7 +13,7 @@ import { FlashList } from '../../platform/flash_list';
 import { CustomText, CustomTextField, FadingCircle } from '../../widgets';
 import { SearchIcon } from '../../widgets/icons/tab_icons';
 import { BrowseState } from './browse_pelondra_state';
-import { GridWidget, TilePlaceholder } from './post_grid_widget';
+import { GridWidget, TilePlaceholders } from './post_grid_widget';
 
 export const BrowsePelondra = observer(function BrowsePelondra() {
   const users = usePut(UserController);
@@ -48,11 +48,7 @@ export const BrowsePelondra = observer(function BrowsePelondra() {
       </View>
       {state.loading ? (
         <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.content}>
-          <View style={styles.wrap}>
-            {Array.from({ length: 9 }, (_, i) => (
-              <TilePlaceholder key={i} />
-            ))}
-          </View>
+          <TilePlaceholders count={9} centred={false} />
         </ScrollView>
       ) : (
         <FlashList
@@ -102,7 +98,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.brand },
   top: { paddingHorizontal: 16, paddingBottom: 8 },
   content: { paddingHorizontal: 16, paddingTop: 25 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   cell: { paddingBottom: 6, alignItems: 'center' },
   empty: { height: 200, alignItems: 'center', justifyContent: 'center' },
   more: { height: 65, paddingTop: 25, alignItems: 'center', justifyContent: 'center' },

@@ -6,7 +6,7 @@ import { openPost } from '../../commons/open_post';
 import { screenHeight, screenWidth, useScreenContext } from '../../commons/screen_size';
 import { colors } from '../../constants/colors';
 import type { GetPelondras$Query$Pelondra } from '../../graphql/pelondra_api.generated';
-import { CustomText, PNetworkImage } from '../../widgets';
+import { CustomText, PNetworkImage, Shimmer, ShimmerLoading, shimmerGradient } from '../../widgets';
 import { CachedAvatar } from '../../widgets/cached_avatar';
 import { FadeOverlay } from '../influencer_profile/fade_overlay';
 
@@ -71,16 +71,29 @@ export function GridWidget({ post, size, onReturn }: TileProps & { onReturn?: ()
 export function FeaturedGridWidget({ post }: TileProps) {
   const open = () => void openPost(post, { animation: 'fade' });
   return (
-    <Pressable testID={`featured-${post.id}`} accessibilityRole="button" onPress={open}>
+    <Pressable testID={`featured-post-${post.id}`} accessibilityRole="button" onPress={open}>
       <Thumbnail post={post} faded />
       <Author post={post} bold />
     </Pressable>
   );
 }
 
-/** A tan box in a tile's place while the posts load. */
-export function TilePlaceholder() {
-  return <View testID="tile-placeholder" style={[styles.placeholder, useTileSize()]} />;
+/** Tan boxes in the tiles' place under one shimmer while the posts load. */
+export function TilePlaceholders({ count, centred }: { count: number; centred: boolean }) {
+  const size = useTileSize();
+  return (
+    <Shimmer linearGradient={shimmerGradient}>
+      <View style={[styles.wrap, centred && styles.centred]}>
+        {Array.from({ length: count }, (_, i) => (
+          <View key={i} testID="tile-placeholder">
+            <ShimmerLoading isLoading>
+              <View style={[styles.placeholder, size]} />
+            </ShimmerLoading>
+          </View>
+        ))}
+      </View>
+    </Shimmer>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -88,4 +101,6 @@ const styles = StyleSheet.create({
   author: { position: 'absolute', left: 4, right: 4 },
   avatar: { marginVertical: 4 },
   placeholder: { backgroundColor: colors.accent, borderRadius: 10 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  centred: { justifyContent: 'center' },
 });

@@ -23,7 +23,7 @@ import {
 } from '../../widgets';
 import { CachedAvatar } from '../../widgets/cached_avatar';
 import { SearchIcon } from '../../widgets/icons/tab_icons';
-import { FeaturedGridWidget, TilePlaceholder } from './post_grid_widget';
+import { FeaturedGridWidget, TilePlaceholders } from './post_grid_widget';
 import { SearchDiscoverState } from './search_discover_state';
 
 const openSearch = () => pushPage('/search-user', undefined, { animation: 'fade' });
@@ -104,15 +104,9 @@ function Heading({ title, onSeeAll }: { title: string; onSeeAll: () => void }) {
 const FeaturedPosts = observer(function FeaturedPosts({ state }: { state: SearchDiscoverState }) {
   if (state.postsLoading || state.featuredPosts.length === 0) {
     return (
-      <Shimmer linearGradient={shimmerGradient}>
-        <View style={[styles.wrap, styles.wrapCentred]}>
-          {[0, 1, 2].map((i) => (
-            <ShimmerLoading key={i} isLoading>
-              <TilePlaceholder />
-            </ShimmerLoading>
-          ))}
-        </View>
-      </Shimmer>
+      <View style={styles.placeholders}>
+        <TilePlaceholders count={3} centred />
+      </View>
     );
   }
   return (
@@ -137,9 +131,9 @@ const FeaturedTalent = observer(function FeaturedTalent({
       <Shimmer linearGradient={shimmerGradient}>
         <View style={styles.placeholderRow}>
           {[0, 1].map((i) => (
-            <View key={i} style={[styles.card, { width }]}>
+            <View key={i} testID="talent-placeholder" style={[styles.card, { width }]}>
               <ShimmerLoading isLoading>
-                <View testID="talent-placeholder" style={styles.placeholderCircle} />
+                <View style={styles.placeholderCircle} />
               </ShimmerLoading>
             </View>
           ))}
@@ -226,7 +220,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 16 },
-  wrapCentred: { justifyContent: 'center' },
+  placeholders: { paddingHorizontal: 16, alignSelf: 'stretch' },
   placeholderRow: { flexDirection: 'row', justifyContent: 'center' },
   placeholderCircle: {
     width: 95,

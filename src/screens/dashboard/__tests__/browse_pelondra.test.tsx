@@ -116,7 +116,7 @@ describe('paging', () => {
 
   it('after a failed page clears the spinner and tries the same offset again', async () => {
     await openBrowse(40);
-    services.faults.failNext('graphql', 'network', { match: 'getPelondras' });
+    services.faults.failNext('graphql', 'http', { match: 'getPelondras' });
     scrollToEnd();
     await settle();
     expect(screen.queryByTestId('loading-more')).toBeNull();
