@@ -26,11 +26,11 @@ it('shows a fan the shell, the messages with their unread thread, and searches t
   await page.getByTestId('home-tab-bar').waitFor({ timeout: FIRST_PAGE_MS });
   await page.getByTestId('messages-icon-unread').waitFor();
   await page.getByTestId('tab-search').click();
-  await page.getByText('BrowsePelondra').waitFor();
+  await page.getByTestId('browse-pelondra').waitFor();
   await page.getByTestId('tab-profile').click();
   await page.getByText('Add funds').waitFor();
   await page.getByTestId('tab-home').click();
-  await page.getByText('SearchDiscover').waitFor();
+  await page.getByText('Featured Pelondras').waitFor();
 
   await page.getByTestId('tab-messages').click();
   await page.getByTestId('messages-icon-open').waitFor();
