@@ -12,7 +12,7 @@ const HINT = "Try 'Lorna Bastide' ";
 const TILES = '[data-testid^="post-"]';
 
 function visibleField(page: Page) {
-  return page.locator(`input[placeholder="${HINT}"]:visible`);
+  return page.getByPlaceholder(HINT).filter({ visible: true });
 }
 
 /** The post ids of the tiles on the page now; each may show only once. */

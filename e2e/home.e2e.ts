@@ -74,7 +74,8 @@ it('leads a new fan from the empty messages to a talent, followed once', async (
   await page.getByText('Chat with Talent').waitFor();
   await page.getByRole('button', { name: 'Browse Talents' }).first().click();
 
-  const field = page.getByPlaceholder("Try 'Lorna Bastide' ");
+  // The browse tab's field is on the page too, hidden.
+  const field = page.getByPlaceholder("Try 'Lorna Bastide' ").filter({ visible: true });
   await field.fill('Nadia');
   await field.press('Enter');
   const row = page.locator('[data-testid^="talent-"]', { hasText: 'Nadia Reyes' });
