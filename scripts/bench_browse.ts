@@ -10,7 +10,6 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { SEED_PASSWORD } from '../server/src/seed';
 import { createStandIn, type StandIn } from '../server/src/standin';
-import { RELOAD_EVERY_MS } from '../src/screens/dashboard/browse_pelondra_state';
 import { exportWebBuild } from './export_web';
 import { serveStatic } from './static_server';
 
@@ -18,6 +17,8 @@ const port = (name: string, fallback: number) => Number(process.env[name] ?? fal
 const extraPosts = Number(process.env.BENCH_POSTS ?? 500);
 const root = resolve(__dirname, '..');
 const TILES = '[data-testid^="post-"]';
+/** The grid's reload period (the app's code does not load in node). */
+const RELOAD_EVERY_MS = 180_000;
 
 async function heapMiB(cdp: CDPSession): Promise<string> {
   await cdp.send('HeapProfiler.collectGarbage');
