@@ -16,8 +16,7 @@ import { UserController } from '../../controllers/user_controller';
 import { AppCache } from '../../graphql/cache';
 import type { SearchInfluencers$Query$User } from '../../graphql/user_api.generated';
 import { CustomTextField, TextFieldController } from '../../widgets';
-import { BackArrowIcon } from '../../widgets/icons/back_arrow_icon';
-import { SearchIcon } from '../../widgets/icons/tab_icons';
+import { TalentSearchBar } from './talent_search_bar';
 import { TalentSearchResults } from './search_user_following';
 
 export const SPECIALITY_LABELS = [
@@ -95,29 +94,7 @@ export const SearchUser = observer(function SearchUser() {
   return (
     <ScrollView testID="search-user" style={styles.root} keyboardShouldPersistTaps="handled">
       <View style={styles.top} />
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={popPage}
-          style={styles.back}
-        >
-          <BackArrowIcon color={colors.white} />
-        </Pressable>
-        <View style={styles.field}>
-          <CustomTextField
-            controller={field}
-            hintText="Try 'Lorna Bastide' "
-            borderless
-            autofocus
-            fillColor={withOpacity('#9E9E9E', 0.1)}
-            prefixIcon={<SearchIcon color={colors.accent} size={18} />}
-            onFieldSubmitted={searchAgain}
-            onBlur={searchAgain}
-          />
-        </View>
-      </View>
+      <TalentSearchBar field={field} onSearch={searchAgain} />
       <View style={styles.gap25} />
       <ScrollView
         horizontal
@@ -175,9 +152,6 @@ function SpecialityChip({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.brand },
   top: { height: 65 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  back: { flex: 1, minWidth: 0 },
-  field: { flex: 8, minWidth: 0 },
   gap10: { height: 10 },
   gap25: { height: 25 },
   chips: { paddingLeft: 16 },

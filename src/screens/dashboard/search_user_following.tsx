@@ -21,8 +21,7 @@ import {
   TalentResultRow,
   TextFieldController,
 } from '../../widgets';
-import { BackArrowIcon } from '../../widgets/icons/back_arrow_icon';
-import { SearchIcon } from '../../widgets/icons/tab_icons';
+import { TalentSearchBar } from './talent_search_bar';
 
 export const SearchUserFollowing = observer(function SearchUserFollowing() {
   usePut(DMController);
@@ -62,29 +61,7 @@ export const SearchUserFollowing = observer(function SearchUserFollowing() {
   return (
     <ScrollView style={styles.root} keyboardShouldPersistTaps="handled">
       <View style={styles.top} />
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={popPage}
-          style={styles.back}
-        >
-          <BackArrowIcon color={colors.white} />
-        </Pressable>
-        <View style={styles.field}>
-          <CustomTextField
-            controller={field}
-            hintText="Try 'Lorna Bastide' "
-            borderless
-            autofocus
-            fillColor={withOpacity('#9E9E9E', 0.1)}
-            prefixIcon={<SearchIcon color={colors.accent} size={18} />}
-            onFieldSubmitted={runSearch}
-            onBlur={runSearch}
-          />
-        </View>
-      </View>
+      <TalentSearchBar field={field} onSearch={runSearch} />
       <View style={styles.gap} />
       <TalentSearchResults
         search={search}
@@ -147,9 +124,6 @@ export const TalentSearchResults = observer(function TalentSearchResults({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.brand },
   top: { height: 65 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  back: { flex: 1, minWidth: 0 },
-  field: { flex: 8, minWidth: 0 },
   gap: { height: 35 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   results: { paddingLeft: 16, paddingRight: 16 },
