@@ -2,12 +2,13 @@
 // set-up opens: reset to a fresh seed, arm and clear faults, read the stand-in's console lines
 // and its redacted request log, take a snapshot of its money records, create an account, approve a
 // talent by e-mail, read what an account holds, its profile's counts and wallet balance, list
-// the talents it follows, and read a talent's posts with their likes, the featured posts and the
-// reports.
+// the talents it follows, read a talent's posts with their likes, the featured posts and the
+// reports, and give a talent extra posts.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { signUp, type SignUpInput } from '../server/src/accounts';
 import type { StandInConfig } from '../server/src/config';
+import { addExtraPosts, type ExtraPosts } from '../server/src/extra_posts';
 import type { FaultPlan, ServiceName } from '../server/src/faults';
 import { moneySnapshot } from '../server/src/money_snapshot';
 import { formatCents } from '../server/src/money';
@@ -163,6 +164,9 @@ async function handle(
         reporter: standIn.state.users.get(report.reporterId)?.email,
       }));
       return send(response, 200, { reports });
+    case 'POST /extra-posts': {
+      const posts = addExtraPosts(standIn.state, (await readJson(request)) as ExtraPosts);
+      return send(response, 200, { ids: posts.map((post) => post.id) });
     }
     default:
       return send(response, 404, { error: `no control ${route}` });

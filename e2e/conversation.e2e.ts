@@ -8,6 +8,7 @@ import { expectCleanRun, type AppPage } from './app';
 import { journeys } from './journey';
 import { FIRST_PAGE_MS, signIn } from './sign_in';
 import { standIn } from './standin';
+import { until } from './until';
 
 const open = journeys(180_000);
 
@@ -64,14 +65,6 @@ async function typeMessage(page: Page, text: string): Promise<void> {
   const field = page.getByPlaceholder('Message');
   await field.click();
   await field.pressSequentially(text);
-}
-
-/** Waits until `done` holds, for at most 10 s. */
-async function until(done: () => Promise<boolean>): Promise<void> {
-  for (let waited = 0; !(await done()); waited += 100) {
-    if (waited >= 10_000) throw new Error('the condition did not hold within 10 s');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 const priceButton = (page: Page) => page.getByRole('button', { name: '$9.99', exact: true });

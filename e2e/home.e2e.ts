@@ -26,11 +26,11 @@ it('shows a fan the shell, the messages with their unread thread, and searches t
   await page.getByTestId('home-tab-bar').waitFor({ timeout: FIRST_PAGE_MS });
   await page.getByTestId('messages-icon-unread').waitFor();
   await page.getByTestId('tab-search').click();
-  await page.getByText('BrowsePelondra').waitFor();
+  await page.getByTestId('browse-pelondra').waitFor();
   await page.getByTestId('tab-profile').click();
   await page.getByText('Add funds').waitFor();
   await page.getByTestId('tab-home').click();
-  await page.getByText('SearchDiscover').waitFor();
+  await page.getByText('Featured Pelondras').waitFor();
 
   await page.getByTestId('tab-messages').click();
   await page.getByTestId('messages-icon-open').waitFor();
@@ -74,7 +74,8 @@ it('leads a new fan from the empty messages to a talent, followed once', async (
   await page.getByText('Chat with Talent').waitFor();
   await page.getByRole('button', { name: 'Browse Talents' }).first().click();
 
-  const field = page.getByPlaceholder("Try 'Lorna Bastide' ");
+  // The browse tab's field is on the page too, hidden.
+  const field = page.getByPlaceholder("Try 'Lorna Bastide' ").filter({ visible: true });
   await field.fill('Nadia');
   await field.press('Enter');
   const row = page.locator('[data-testid^="talent-"]', { hasText: 'Nadia Reyes' });

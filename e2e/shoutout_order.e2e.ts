@@ -29,7 +29,8 @@ async function samOnMarcus(): Promise<AppPage> {
   await search.fill('zzzz');
   await search.press('Enter');
   await page.getByRole('button', { name: 'Browse Talents' }).first().click();
-  const field = page.getByPlaceholder("Try 'Lorna Bastide' ");
+  // The browse tab's field is on the page too, hidden.
+  const field = page.getByPlaceholder("Try 'Lorna Bastide' ").filter({ visible: true });
   await field.fill('Marcus');
   await field.press('Enter');
   await page.locator('[data-testid^="talent-"]', { hasText: 'Marcus Bell' }).first().click();

@@ -135,6 +135,11 @@ export const standIn = {
     return control<ProfileRecords>('GET', `/profile?${new URLSearchParams({ email })}`);
   },
 
+  /** Gives the talent `count` more posts, newest first; yields their ids in that order. */
+  async addExtraPosts(owner: string, count: number): Promise<string[]> {
+    return (await control<{ ids: string[] }>('POST', '/extra-posts', { owner, count })).ids;
+  },
+
   /** The full names of the talents an account follows. */
   async follows(email: string): Promise<string[]> {
     const query = new URLSearchParams({ email });

@@ -40,6 +40,10 @@ import { DmRequestPage, DmRequestPushedPage } from './screens/dashboard/dm_reque
 import { Index } from './screens/dashboard/home_shell';
 import { Request } from './screens/dashboard/request';
 import { SearchUserFollowing } from './screens/dashboard/search_user_following';
+import { BrowsePelondra } from './screens/dashboard/browse_pelondra';
+import { SearchDiscover } from './screens/dashboard/search_discover';
+import { SearchUser } from './screens/dashboard/search_user';
+import { UserPelondras } from './screens/dashboard/user_pelondras';
 import { InfluencerProfile } from './screens/influencer_profile/influencer_profile';
 import { FanProfile } from './screens/fan_profile/fan_profile';
 import { AddBank } from './screens/payments/add_bank';
@@ -89,6 +93,11 @@ const AVATAR_SCREENS: Record<ReturnType<typeof uploadAvatarScreen>, ComponentTyp
   UploadAvatar: OnboardingUploadAvatar,
 };
 
+/** The discovery page on its own: its "See all" of the featured posts does nothing. */
+function StandAloneDiscover() {
+  return <SearchDiscover onSeeAll={() => {}} />;
+}
+
 /** The screens that have landed; every other page shows the placeholder. */
 const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/': { screen: () => Splash },
@@ -132,6 +141,9 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
   '/transaction-detail': { screen: () => TransactionDetail },
   '/rate_experience': { screen: () => RateExperience },
   '/all_experience': { screen: () => AllRatings },
+  '/search-discover': { screen: () => StandAloneDiscover },
+  '/browse-pelondra': { screen: () => BrowsePelondra },
+  '/search-user': { screen: () => SearchUser },
 };
 
 /** The page table, in table order; a route name opens the first page of that name. */
@@ -163,6 +175,7 @@ const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
   BalanceDetails: { screen: () => BalanceDetails },
   VideoDetail: { screen: () => VideoDetail },
   PhotoDetail: { screen: () => PhotoDetail },
+  UserPelondras: { screen: () => UserPelondras },
 };
 
 /** The pages pushed by screen, after the table. */

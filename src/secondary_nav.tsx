@@ -18,6 +18,7 @@ import { PageScope } from './bindings/page_scope';
 import {
   attachPageNavigator,
   createPageNavigatorRef,
+  pageAnimation,
   type PageParamList,
 } from './commons/navigation';
 import { colors } from './constants/colors';
@@ -112,6 +113,7 @@ export function SecondaryNav({ userData, initialRoute = '/', initialParams }: Se
               name={page.name}
               component={page.component}
               initialParams={page.name === first ? initialParams : undefined}
+              options={({ route }) => ({ animation: pageAnimation(route.params) })}
             />
           ))}
         </Pages.Navigator>

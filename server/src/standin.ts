@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 
 import { addBenchThreads } from './bench_threads';
 import { defaultConfig, type StandInConfig } from './config';
+import { addExtraPosts, type ExtraPosts } from './extra_posts';
 import { Faults, type ServiceName } from './faults';
 import { createGraphqlService } from './graphql';
 import { inProcessFetch, listen, serve, type FetchFunction, type Host, type Service } from './host';
@@ -21,6 +22,8 @@ export interface StandInOptions {
   log?: (line: string) => void;
   /** The clock. */
   now?: () => Date;
+  /** More posts for one talent of the seed. */
+  extraPosts?: ExtraPosts;
 }
 
 export interface Addresses {
@@ -70,6 +73,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   if (seedRefs !== null && config.benchThreads > 0) {
     addBenchThreads(state, seedRefs, config.benchThreads);
   }
+  if (options.extraPosts !== undefined) addExtraPosts(state, options.extraPosts);
   const faults = new Faults();
   const requests = new RequestLog();
   const closing = new AbortController();

@@ -11,8 +11,31 @@ import type { ArgsOf } from './page_args';
 
 export type PageParamList = { [name in PageRouteName]: ArgsOf<name> | undefined };
 
-/** A page with arguments needs them; a page without takes none. */
-type PushArgs<N extends PageRouteName> = ArgsOf<N> extends undefined ? [] : [ArgsOf<N>];
+/** How a pushed page comes in; without one, the platform's own transition. */
+export interface PushOptions {
+  readonly animation?: 'fade';
+}
+
+/** A page with arguments needs them; a page without takes none (undefined before options). */
+type PushArgs<N extends PageRouteName> =
+  ArgsOf<N> extends undefined
+    ? [args?: undefined, options?: PushOptions]
+    : [args: ArgsOf<N>, options?: PushOptions];
+
+/** The route parameter that carries the pushed page's transition. */
+const ANIMATION_PARAM = 'pageAnimation';
+
+/** The route's parameters with the transition it was pushed with, if any. */
+function pushedParams(params: object | undefined, options: PushOptions | undefined) {
+  if (options?.animation === undefined) return params;
+  return { ...params, [ANIMATION_PARAM]: options.animation };
+}
+
+/** The transition a page was pushed with, read from its route parameters. */
+export function pageAnimation(params: object | undefined): 'fade' | undefined {
+  const value = (params as Record<string, unknown> | undefined)?.[ANIMATION_PARAM];
+  return value === 'fade' ? value : undefined;
+}
 
 export type PageNavigatorRef = NavigationContainerRefWithCurrent<PageParamList>;
 
@@ -60,18 +83,18 @@ export function resetTo(name: PageName): void {
 
 /** Pushes the named page, with its arguments, onto the current page navigator. */
 export function pushPage<N extends PageRouteName>(name: N, ...args: PushArgs<N>): void {
-  const [params] = args;
+  const [params, options] = args;
   const navigator = readyNavigator(name);
   if (navigator === undefined) return;
-  navigator.dispatch(StackActions.push(name, params));
+  navigator.dispatch(StackActions.push(name, pushedParams(params, options)));
 }
 
 /** Replaces the page on top of the current page navigator with the named page. */
 export function replacePage<N extends PageRouteName>(name: N, ...args: PushArgs<N>): void {
-  const [params] = args;
+  const [params, options] = args;
   const navigator = readyNavigator(name);
   if (navigator === undefined) return;
-  navigator.dispatch(StackActions.replace(name, params));
+  navigator.dispatch(StackActions.replace(name, pushedParams(params, options)));
 }
 
 /**
@@ -96,7 +119,7 @@ export function pushTrackedPage<N extends PageRouteName>(
       }
     };
     const unsubscribe = navigator.addListener('state', follow);
-    navigator.dispatch(StackActions.push(name, args[0]));
+    navigator.dispatch(StackActions.push(name, pushedParams(args[0], args[1])));
     follow();
   });
 }

@@ -2,6 +2,7 @@
 // every HTTP request of the app routed to the stand-in.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { ExtraPosts } from '../../server/src/extra_posts';
 import { createStandIn, type StandIn } from '../../server/src/standin';
 import { SEED_PASSWORD } from '../../server/src/seed';
 import { AppCache, setPrefs } from '../graphql/cache';
@@ -22,10 +23,18 @@ export interface TestServices extends StandIn {
 const realSetImmediate = setImmediate;
 const tick = () => new Promise<void>((resolve) => realSetImmediate(resolve));
 
+export interface ServicesOptions {
+  /** More posts for one talent of the seed. */
+  readonly extraPosts?: ExtraPosts;
+}
+
 /** A seeded stand-in that the app's HTTP goes to; call in `beforeEach` for a fresh one. */
-export async function startServices(): Promise<TestServices> {
+export async function startServices(options: ServicesOptions = {}): Promise<TestServices> {
   const lines: string[] = [];
-  const standIn = createStandIn({ log: (line) => lines.push(line) });
+  const standIn = createStandIn({
+    log: (line) => lines.push(line),
+    extraPosts: options.extraPosts,
+  });
   const answer = standIn.fetch;
   let inFlight = 0;
   const services = Object.assign(standIn, {

@@ -29,3 +29,4 @@ jest.mock('../locale', () => jest.requireActual('./locale'));
 jest.mock('../swipe_action_row', () => jest.requireActual('./swipe_action_row'));
 jest.mock('../video_player', () => jest.requireActual('./video_player'));
 jest.mock('../share', () => jest.requireActual('./share'));
+jest.mock('../flash_list', () => jest.requireActual('./flash_list'));

@@ -21,8 +21,7 @@ import {
   TalentResultRow,
   TextFieldController,
 } from '../../widgets';
-import { BackArrowIcon } from '../../widgets/icons/back_arrow_icon';
-import { SearchIcon } from '../../widgets/icons/tab_icons';
+import { TalentSearchBar } from './talent_search_bar';
 
 export const SearchUserFollowing = observer(function SearchUserFollowing() {
   usePut(DMController);
@@ -62,44 +61,32 @@ export const SearchUserFollowing = observer(function SearchUserFollowing() {
   return (
     <ScrollView style={styles.root} keyboardShouldPersistTaps="handled">
       <View style={styles.top} />
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={popPage}
-          style={styles.back}
-        >
-          <BackArrowIcon color={colors.white} />
-        </Pressable>
-        <View style={styles.field}>
-          <CustomTextField
-            controller={field}
-            hintText="Try 'Lorna Bastide' "
-            borderless
-            autofocus
-            fillColor={withOpacity('#9E9E9E', 0.1)}
-            prefixIcon={<SearchIcon color={colors.accent} size={18} />}
-            onFieldSubmitted={runSearch}
-            onBlur={runSearch}
-          />
-        </View>
-      </View>
+      <TalentSearchBar field={field} onSearch={runSearch} />
       <View style={styles.gap} />
-      <Results search={search} ownId={ownId} users={users} onFollowToggled={runSearch} />
+      <TalentSearchResults
+        search={search}
+        ownId={ownId}
+        users={users}
+        followFontSize={13}
+        onFollowToggled={runSearch}
+      />
     </ScrollView>
   );
 });
 
-const Results = observer(function Results({
+/** The latest search's talents: a spinner while it runs, "No Influencers Found" without any. */
+export const TalentSearchResults = observer(function TalentSearchResults({
   search,
   ownId,
   users,
+  followFontSize,
   onFollowToggled,
 }: {
   search: LatestSearch<SearchInfluencers$Query$User[]>;
+  /** The signed-in user's id: that row has no follow button. */
   ownId: unknown;
   users: UserController;
+  followFontSize: number;
   onFollowToggled: () => void;
 }) {
   const height = screenHeight(useScreenContext());
@@ -125,7 +112,7 @@ const Results = observer(function Results({
           talent={talent}
           showFollow={ownId === undefined || talent.id !== ownId}
           followCalls={users}
-          followFontSize={13}
+          followFontSize={followFontSize}
           onFollowToggled={onFollowToggled}
           onPress={() => pushPage('/influencer-profile', { user: talent.toJson() })}
         />
@@ -137,9 +124,6 @@ const Results = observer(function Results({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.brand },
   top: { height: 65 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  back: { flex: 1, minWidth: 0 },
-  field: { flex: 8, minWidth: 0 },
   gap: { height: 35 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   results: { paddingLeft: 16, paddingRight: 16 },

@@ -12,14 +12,6 @@ function TabPlaceholder({ name }: { name: string }) {
   );
 }
 
-export function SearchDiscover(_props: { onSeeAll: () => void }) {
-  return <TabPlaceholder name="SearchDiscover" />;
-}
-
-export function BrowsePelondra() {
-  return <TabPlaceholder name="BrowsePelondra" />;
-}
-
 export function PostVideo(_props: { onBack: () => void }) {
   return <TabPlaceholder name="PostVideo" />;
 }

@@ -4,14 +4,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { usePut } from '../../bindings/page_scope';
-import { pushTrackedPage } from '../../commons/navigation';
+import { openPost } from '../../commons/open_post';
 import { screenAwareSize, useScreenContext } from '../../commons/screen_size';
 import { colors } from '../../constants/colors';
 import { UserController } from '../../controllers/user_controller';
-import {
-  PelondraType,
-  type GetPelondras$Query$Pelondra,
-} from '../../graphql/pelondra_api.generated';
+import type { GetPelondras$Query$Pelondra } from '../../graphql/pelondra_api.generated';
 import type { JsonObject } from '../../graphql/runtime';
 import { CustomText } from '../../widgets';
 import { StarIcon } from '../../widgets/icons/star_icon';
@@ -20,24 +17,7 @@ import { compactCount, recordText, specialityNames } from './talent_record';
 
 /** Opens a best post: a picture on the photo page, anything else in the player. */
 export function openBestPost(post: GetPelondras$Query$Pelondra): Promise<void> | undefined {
-  const user = post.user ? (post.user.toJson() as JsonObject) : null;
-  if (post.pelondraType === PelondraType.picture) {
-    return pushTrackedPage('PhotoDetail', {
-      id: post.id ?? '',
-      mediaSource: post.mediaSource ?? '',
-      user,
-      isLiked: post.iLike ?? false,
-      isFromPosting: false,
-    });
-  }
-  return pushTrackedPage('VideoDetail', {
-    id: post.id ?? '',
-    thumbnail: post.thumbnail ?? '',
-    mediaSource: post.mediaSource ?? '',
-    user,
-    isLiked: post.iLike ?? false,
-    isFromMessage: false,
-  });
+  return openPost(post);
 }
 
 export function BestPelondraItem({

@@ -83,8 +83,8 @@ describe('the bar and tab 3', () => {
     for (const name of ['home', 'messages', 'profile']) {
       expect(screen.getByTestId(`tab-${name}`)).toBeTruthy();
     }
-    for (const name of ['SearchDiscover', 'BrowsePelondra', 'PostVideo']) {
-      expect(shown(`tab-screen-${name}`)).toBeTruthy();
+    for (const id of ['search-discover', 'browse-pelondra', 'tab-screen-PostVideo']) {
+      expect(shown(id)).toBeTruthy();
     }
   });
 
@@ -219,7 +219,7 @@ describe('push messages', () => {
     fireEvent.press(screen.getByTestId('push-banner'));
     expect(screen.queryByTestId('push-banner')).toBeNull();
     expect(pageNames()).toEqual(['/search-index']);
-    expect(shown('tab-screen-SearchDiscover')).toBeTruthy();
+    expect(shown('search-discover')).toBeTruthy();
   });
 
   it('reload the lists without a banner while the requests tab shows', async () => {

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { registry } from '../../../bindings/registry';
+import { AppCache } from '../../../graphql/cache';
+import {
+  itPrintedNoSecret,
+  recordConsole,
+} from '../../../providers/__tests__/payment_test_support';
+import { clearToasts, currentPage, renderPage, typeText } from '../../../testing/pages';
+import {
+  startServices,
+  stopServices,
+  useSessionOf as signInAs,
+  type TestServices,
+} from '../../../testing/services';
+
+const HINT = "Try 'Lorna Bastide' ";
+let services: TestServices;
+
+beforeEach(async () => {
+  services = await startServices();
+  recordConsole();
+});
+
+afterEach(async () => {
+  clearToasts();
+  jest.restoreAllMocks();
+  registry.clear();
+  await stopServices(services);
+});
+
+const users = () => services.seed!.users;
+const settle = () => act(() => services.settled());
+const filters = () =>
+  services.requests.operations('searchInfluencers').map((r) => r.variables as { filter: unknown });
+const lastSearch = () => services.requests.operations('searchInfluencers').at(-1)!.variables;
+
+/** `storedId`: the id of the stored user record, the signed-in user's by default. */
+async function openSearch(storedId?: string): Promise<void> {
+  await signInAs(services, 'sam@pelondra.test');
+  await AppCache.setUserData({ id: storedId ?? users().sam.id, role: 'FAN' });
+  await renderPage('/search-user');
+  await settle();
+}
+
+it('searches without a filter when it opens and again once the stored record is read', async () => {
+  await openSearch();
+  expect(filters()).toHaveLength(2);
+  expect(lastSearch()).toEqual({ filter: null, skip: 0, limit: 50 });
+  expect(screen.getByTestId(`talent-${users().nadia.id}`)).toBeTruthy();
+});
+
+it.each([
+  ['the keyboard hides', 'keyboardDidHide'],
+  ['the keyboard shows', 'keyboardDidShow'],
+])('sends the typed name without its blanks when %s', async (_, event) => {
+  const keyboard = jest.spyOn(Keyboard, 'addListener');
+  await openSearch();
+  typeText(HINT, '  Nadia ');
+  expect(filters()).toHaveLength(2);
+  const [, listener] = keyboard.mock.calls.filter(([name]) => name === event).at(-1)!;
+  act(() => listener({} as never));
+  await settle();
+  expect(lastSearch()).toMatchObject({ filter: { name: 'Nadia', specialities: [] } });
+  expect(screen.queryByTestId(`talent-${users().marcus.id}`)).toBeNull();
+});
+
+it('sends the chips in the order they were chosen, and a second tap takes one out', async () => {
+  await openSearch();
+  const chosen = () => (lastSearch() as { filter: { specialities: string[] } }).filter.specialities;
+  fireEvent.press(screen.getByText('Artist - Artista'));
+  await settle();
+  fireEvent.press(screen.getByText('Actor - Actor'));
+  await settle();
+  expect(chosen()).toEqual(['Artist - Artista', 'Actor - Actor']);
+  fireEvent.press(screen.getByText('Artist - Artista'));
+  await settle();
+  expect(chosen()).toEqual(['Actor - Actor']);
+});
+
+it('on the web searches when the field is submitted or left', async () => {
+  await openSearch();
+  typeText(HINT, 'Marcus');
+  fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
+  await settle();
+  expect(lastSearch()).toMatchObject({ filter: { name: 'Marcus' } });
+  typeText(HINT, 'Priya');
+  fireEvent(screen.getByPlaceholderText(HINT), 'blur');
+  await settle();
+  expect(lastSearch()).toMatchObject({ filter: { name: 'Priya' } });
+});
+
+it('shows nothing for a search that matches nobody, and "No Influencers Found" after a failure', async () => {
+  await openSearch();
+  typeText(HINT, 'Nobody at all');
+  fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
+  await settle();
+  expect(screen.queryAllByTestId(/^talent-/)).toHaveLength(0);
+  expect(screen.queryByText('No Influencers Found')).toBeNull();
+
+  services.faults.failNext('graphql', 'errors', { match: 'searchInfluencers', message: 'Down' });
+  fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
+  await settle();
+  expect(screen.getByText('No Influencers Found')).toBeTruthy();
+});
+
+it("shows no follow button on the signed-in talent's own row", async () => {
+  // The stand-in leaves the caller out of a search: the stored record names a listed talent.
+  await openSearch(users().nadia.id);
+  const own = screen.getByTestId(`talent-${users().nadia.id}`);
+  expect(within(own).queryByText('Follow')).toBeNull();
+  expect(screen.getByTestId(`follow-${users().marcus.id}`)).toBeTruthy();
+});
+
+it('follows a talent, then searches again; the row opens the profile', async () => {
+  await openSearch();
+  const before = filters().length;
+  const button = screen.getByTestId(`follow-${users().lena.id}`);
+  fireEvent.press(button);
+  await settle();
+  expect(
+    within(screen.getByTestId(`follow-${users().lena.id}`)).getByText('Following'),
+  ).toBeTruthy();
+  expect(filters()).toHaveLength(before + 1);
+
+  fireEvent.press(screen.getByTestId(`talent-${users().lena.id}`));
+  await waitFor(() => expect(currentPage()?.name).toBe('/influencer-profile'));
+  expect(currentPage()?.params).toMatchObject({
+    user: expect.objectContaining({ id: users().lena.id, iFollow: true }),
+  });
+});
+
+itPrintedNoSecret();

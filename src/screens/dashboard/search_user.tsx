@@ -1,0 +1,169 @@
+// The talent search on "/search-user": a name, eight speciality chips and the matching talents,
+// each with a follow button and leading to the talent's profile. It searches when it opens, when
+// the stored record has loaded, on each chip or follow toggle and when the keyboard shows or hides
+// (on the web, where no keyboard shows, when the field is submitted or left); the latest wins.
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePut } from '../../bindings/page_scope';
+import { describeFailure } from '../../commons/failure_text';
+import { LatestSearch } from '../../commons/latest_search';
+import { popPage } from '../../commons/navigation';
+import { colors, withOpacity } from '../../constants/colors';
+import { fontFamily } from '../../constants/fonts';
+import { UserController } from '../../controllers/user_controller';
+import { AppCache } from '../../graphql/cache';
+import type { SearchInfluencers$Query$User } from '../../graphql/user_api.generated';
+import { CustomTextField, TextFieldController } from '../../widgets';
+import { TalentSearchBar } from './talent_search_bar';
+import { TalentSearchResults } from './search_user_following';
+
+export const SPECIALITY_LABELS = [
+  'Actor - Actor',
+  'Athlete - Deportista',
+  'Announcer - Locutor',
+  'Celebrity - Celebridad',
+  'Comedian - Comediante',
+  'Artist - Artista',
+  'Musician - Cantante',
+  'Faith/Inspiration - Fe/Inspiración',
+] as const;
+
+/** The selection with `label` taken out when it is in, else appended. */
+export function toggledLabel(selection: readonly string[], label: string): string[] {
+  return selection.includes(label)
+    ? selection.filter((chosen) => chosen !== label)
+    : [...selection, label];
+}
+
+export const SearchUser = observer(function SearchUser() {
+  const users = usePut(UserController);
+  const [field] = useState(() => new TextFieldController());
+  const [search] = useState(
+    () => new LatestSearch<SearchInfluencers$Query$User[]>('the talent search'),
+  );
+  const [selected, setSelected] = useState<string[]>([]);
+  // The signed-in user's id; until the record is read every row has its button.
+  const [ownId, setOwnId] = useState<unknown>(undefined);
+
+  // The trimmed name, none when empty, and the chosen labels in the order they were chosen.
+  const runSearch = useCallback(
+    (labels: string[]) => {
+      const name = field.text.trim();
+      void search.run(() => users.searchInfluencer(name === '' ? null : name, labels));
+    },
+    [field, search, users],
+  );
+  const searchAgain = useCallback(() => runSearch(selected), [runSearch, selected]);
+
+  useEffect(() => {
+    let mounted = true;
+    runSearch([]);
+    AppCache.getUserData().then(
+      (record) => {
+        if (!mounted) return;
+        setOwnId(record['id']);
+        runSearch([]);
+      },
+      (error: unknown) =>
+        console.log(`ERROR: the stored user record could not be read: ${describeFailure(error)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+    // Once, when the page opens; later searches come from the events below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', searchAgain);
+    const hidden = Keyboard.addListener('keyboardDidHide', searchAgain);
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [searchAgain]);
+
+  const toggle = (label: string) => {
+    const next = toggledLabel(selected, label);
+    setSelected(next);
+    runSearch(next);
+  };
+
+  return (
+    <ScrollView testID="search-user" style={styles.root} keyboardShouldPersistTaps="handled">
+      <View style={styles.top} />
+      <TalentSearchBar field={field} onSearch={searchAgain} />
+      <View style={styles.gap25} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        keyboardShouldPersistTaps="handled"
+      >
+        {SPECIALITY_LABELS.map((label) => (
+          <SpecialityChip
+            key={label}
+            label={label}
+            selected={selected.includes(label)}
+            onPress={() => toggle(label)}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.gap10} />
+      <TalentSearchResults
+        search={search}
+        ownId={ownId}
+        users={users}
+        followFontSize={12}
+        onFollowToggled={searchAgain}
+      />
+    </ScrollView>
+  );
+});
+
+function SpecialityChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[styles.chipLabel, { color: selected ? colors.brand : colors.accent }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.brand },
+  top: { height: 65 },
+  gap10: { height: 10 },
+  gap25: { height: 25 },
+  chips: { paddingLeft: 16 },
+  chip: {
+    height: 35,
+    marginRight: 15,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: 8,
+    justifyContent: 'center',
+  },
+  chipSelected: { backgroundColor: colors.accent },
+  chipLabel: { fontSize: 12, fontFamily: fontFamily(700) },
+});

@@ -1,0 +1,49 @@
+// The top row of the talent searches: the back arrow and the name field, focused on opening; the
+// field searches when it is submitted or left.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { popPage } from '../../commons/navigation';
+import { colors, withOpacity } from '../../constants/colors';
+import { CustomTextField, type TextFieldController } from '../../widgets';
+import { BackArrowIcon } from '../../widgets/icons/back_arrow_icon';
+import { SearchIcon } from '../../widgets/icons/tab_icons';
+
+export function TalentSearchBar({
+  field,
+  onSearch,
+}: {
+  field: TextFieldController;
+  onSearch: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={popPage}
+        style={styles.back}
+      >
+        <BackArrowIcon color={colors.white} />
+      </Pressable>
+      <View style={styles.field}>
+        <CustomTextField
+          controller={field}
+          hintText="Try 'Lorna Bastide' "
+          borderless
+          autofocus
+          fillColor={withOpacity('#9E9E9E', 0.1)}
+          prefixIcon={<SearchIcon color={colors.accent} size={18} />}
+          onFieldSubmitted={onSearch}
+          onBlur={onSearch}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  back: { flex: 1, minWidth: 0 },
+  field: { flex: 8, minWidth: 0 },
+});
