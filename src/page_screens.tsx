@@ -28,6 +28,8 @@ import { Splash } from './screens/auth/splash';
 import { Verification } from './screens/auth/verification';
 import { Wrapper } from './screens/auth/wrapper';
 import { ChartDetail } from './screens/chat/chart_detail';
+import { PostVideoChat } from './screens/chat/post_video_chat';
+import { PhotoView } from './screens/posting/photo_view';
 import { FaceIdOption } from './screens/dashboard/face_id_option';
 import { EditProfile } from './screens/dashboard/profile/edit_profile';
 import { FollowersFollowing } from './screens/dashboard/profile/followers_following';
@@ -153,6 +155,8 @@ const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
   PaymentMethodBanks: { screen: () => PaymentMethodBanks },
   Withdraw: { screen: () => Withdraw },
   BalanceDetails: { screen: () => BalanceDetails },
+  PhotoView: { screen: () => PhotoView },
+  PostVideoChat: { screen: () => PostVideoChat },
 };
 
 /** The pages pushed by screen, after the table. */

@@ -8,7 +8,10 @@ export interface Size {
 /** The size at most `maxWidth` wide, height in proportion; never enlarged. */
 export function boundWidth(size: Size, maxWidth: number): Size {
   if (size.width <= maxWidth) return size;
-  return { width: maxWidth, height: Math.max(1, Math.round((size.height * maxWidth) / size.width)) };
+  return {
+    width: maxWidth,
+    height: Math.max(1, Math.round((size.height * maxWidth) / size.width)),
+  };
 }
 
 /**

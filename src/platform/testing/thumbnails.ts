@@ -1,7 +1,9 @@
 // Stand-in of the video thumbnails for Jest: a fixed small PNG, or a failure for paths a test names.
 import { fakePng } from './png';
 
-export const THUMBNAIL_BASE64 = Buffer.from(fakePng({ width: 150, height: 267 })).toString('base64');
+export const THUMBNAIL_BASE64 = Buffer.from(fakePng({ width: 150, height: 267 })).toString(
+  'base64',
+);
 
 const failing = new Set<string>();
 const calls: { path: string; timeMs: number; maxWidth: number }[] = [];

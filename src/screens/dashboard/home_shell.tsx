@@ -16,7 +16,8 @@ import { HomeTabBar } from './home_tab_bar';
 import { PushBannerHost } from './push_banner';
 import { FanProfile } from '../fan_profile/fan_profile';
 import { More } from './more';
-import { BrowsePelondra, PostVideo, SearchDiscover } from './tab_placeholders';
+import { PostVideo } from '../posting/post_video';
+import { BrowsePelondra, SearchDiscover } from './tab_placeholders';
 
 /** The tab routes, by tab index; they are not pages. */
 export const TAB_ROUTES = ['discover', 'browse', 'requests', 'profile', 'camera'] as const;

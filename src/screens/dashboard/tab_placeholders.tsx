@@ -20,10 +20,6 @@ export function BrowsePelondra() {
   return <TabPlaceholder name="BrowsePelondra" />;
 }
 
-export function PostVideo(_props: { onBack: () => void }) {
-  return <TabPlaceholder name="PostVideo" />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
 });
