@@ -34,3 +34,4 @@ jest.mock('../gallery', () => jest.requireActual('./gallery'));
 jest.mock('../view_shot', () => jest.requireActual('./view_shot'));
 jest.mock('../haptics', () => jest.requireActual('./haptics'));
 jest.mock('../random_id', () => jest.requireActual('./random_id'));
+jest.mock('../video_player', () => jest.requireActual('./video_player'));
