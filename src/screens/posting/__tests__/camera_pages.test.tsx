@@ -149,10 +149,10 @@ describe('flip, flash and zoom', () => {
 
 const TOO_LARGE = 'fail: Pelondra is too large, try a video that is less than 250mb';
 type Pick = [fileName: string, bytes: number, durationMs?: number];
-const media = ([fileName, bytes, durationMs = null]: Pick) => {
+const media = ([fileName, bytes, durationMs]: Pick) => {
   const uri = `file:///picked/${fileName}`;
   setFileLength(uri, bytes);
-  return { uri, fileName, durationMs };
+  return { uri, fileName, durationMs: durationMs ?? null };
 };
 
 describe.each([
