@@ -15,9 +15,11 @@ export async function imageSize(uri: string): Promise<Size> {
   return sizeAt(uri);
 }
 
+let copies = 0;
+
 export async function pngOf(uri: string, size?: Size): Promise<PngImage> {
   const bytes = fakePng(size ?? sizeAt(uri));
-  const copy = `${uri}.png`;
+  const copy = `file:///images/${++copies}.png`;
   putFile(copy, bytes);
   return { uri: copy, base64: Buffer.from(bytes).toString('base64') };
 }

@@ -35,6 +35,7 @@ export function PhotoView() {
       );
       if (posted === undefined) return;
       setTimeout(() => {
+        if (!press.mounted()) return;
         pushPage('PhotoDetail', {
           id: posted.id ?? '',
           mediaSource: posted.mediaSource ?? '',

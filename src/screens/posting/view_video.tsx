@@ -35,6 +35,7 @@ export function ViewVideo() {
       });
       if (posted === undefined) return;
       setTimeout(() => {
+        if (!press.mounted()) return;
         pushPage('VideoDetail', {
           id: posted.id ?? '',
           thumbnail: posted.thumbnail ?? '',
