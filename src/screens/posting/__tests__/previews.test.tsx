@@ -20,7 +20,6 @@ import {
   currentPage,
   pageNames,
   pageTestServices,
-  pressText,
   renderPage,
   toastTexts,
 } from '../../../testing/pages';
