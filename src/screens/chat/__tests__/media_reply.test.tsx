@@ -14,8 +14,13 @@ import { videoStandIn } from '../../../platform/testing/video_player';
 import { flushBarStore } from '../../../widgets/custom_flush_bar';
 import { pageNames, pageTestServices } from '../../../testing/pages';
 import { openSamNadia } from './support';
+import {
+  itPrintedNoSecret,
+  recordConsole,
+} from '../../../providers/__tests__/payment_test_support';
 
 const services = pageTestServices();
+beforeEach(recordConsole);
 const VIDEO = 'file:///picked/reply.mp4';
 /** A JPEG's start, then filler. */
 const PHOTO_BYTES = new Uint8Array(4096).map((_, i) => [0xff, 0xd8, 0xff][i] ?? i % 251);
@@ -145,3 +150,5 @@ describe('a video reply', () => {
     expect(screen.queryByText('Send')).toBeNull();
   });
 });
+
+itPrintedNoSecret();

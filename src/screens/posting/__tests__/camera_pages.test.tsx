@@ -24,8 +24,13 @@ import {
   toastTexts,
 } from '../../../testing/pages';
 import { useSessionOf as signInAs } from '../../../testing/services';
+import {
+  itPrintedNoSecret,
+  recordConsole,
+} from '../../../providers/__tests__/payment_test_support';
 
 const services = pageTestServices();
+beforeEach(recordConsole);
 const BACK = { id: 'back', facing: 'back' } as const;
 const FRONT = { id: 'front', facing: 'front' } as const;
 const CHAT_ARGS = { data: { id: 't1' }, chatId: 't1', message: '' };
@@ -224,3 +229,5 @@ describe('the camera tab', () => {
     await waitFor(() => expect(screen.getByText('No camera available')).toBeTruthy());
   });
 });
+
+itPrintedNoSecret();

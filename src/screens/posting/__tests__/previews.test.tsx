@@ -24,8 +24,13 @@ import {
   toastTexts,
 } from '../../../testing/pages';
 import { useSessionOf as signInAs } from '../../../testing/services';
+import {
+  itPrintedNoSecret,
+  recordConsole,
+} from '../../../providers/__tests__/payment_test_support';
 
 const services = pageTestServices();
+beforeEach(recordConsole);
 const VIDEO = 'file:///camera/video.mp4';
 const PHOTO = 'file:///camera/photo.jpg';
 
@@ -177,3 +182,5 @@ describe('the photo preview', () => {
 it('the video thumbnail is the stand-in frame', () => {
   expect(pngSize(Buffer.from(THUMBNAIL_BASE64, 'base64'))).toEqual({ width: 150, height: 267 });
 });
+
+itPrintedNoSecret();

@@ -12,8 +12,13 @@ import { flushBarStore } from '../../../widgets/custom_flush_bar';
 import { pageNames, pageTestServices, renderPage } from '../../../testing/pages';
 import { holdReplies, operationOf } from '../../../testing/services';
 import { signedInTalent } from '../../../testing/talent';
+import {
+  itPrintedNoSecret,
+  recordConsole,
+} from '../../../providers/__tests__/payment_test_support';
 
 const services = pageTestServices();
+beforeEach(recordConsole);
 
 afterEach(() => {
   resetFiles();
@@ -100,3 +105,5 @@ it('stops at a failed upload, keeps that slot, and retries the rest on "Add Vide
   await waitFor(() => expect(pageNames().at(-1)).toBe('/find-influencers'));
   expect(uploadedSizes()).toEqual([10, 20, 50]);
 });
+
+itPrintedNoSecret();
