@@ -2,7 +2,7 @@
 // set-up opens: reset to a fresh seed, arm and clear faults, read the stand-in's console lines
 // and its redacted request log, take a snapshot of its money records, create an account, approve a
 // talent by e-mail, read what an account holds, its profile's counts and wallet balance, and list
-// the talents it follows.
+// the talents it follows and the posts it holds.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { signUp, type SignUpInput } from '../server/src/accounts';
@@ -130,6 +130,19 @@ async function handle(
         (id) => standIn.state.users.get(id)?.fullName,
       );
       return send(response, 200, { follows: names });
+    }
+    case 'GET /posts': {
+      const user = standIn.state.userByEmail(url.searchParams.get('email') ?? '');
+      if (user === undefined) return send(response, 404, { error: 'no such account' });
+      const posts = [...standIn.state.posts.values()]
+        .filter((post) => post.ownerId === user.id && !post.removed)
+        .map((post) => ({
+          id: post.id,
+          mediaType: post.mediaType,
+          isBest: post.isBest,
+          contentType: standIn.state.media.byUrl(post.mediaSource)?.contentType ?? null,
+        }));
+      return send(response, 200, { posts });
     }
     default:
       return send(response, 404, { error: `no control ${route}` });

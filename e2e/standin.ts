@@ -42,6 +42,13 @@ export interface ProfileRecords {
   readonly balance: string;
 }
 
+export interface PostRecords {
+  id: string;
+  mediaType: string;
+  isBest: boolean;
+  contentType: string | null;
+}
+
 export const standIn = {
   /** A fresh seed: every record, fault, console line and logged request of before is gone. */
   async reset(): Promise<void> {
@@ -121,5 +128,11 @@ export const standIn = {
   async follows(email: string): Promise<string[]> {
     const query = new URLSearchParams({ email });
     return (await control<{ follows: string[] }>('GET', `/follows?${query}`)).follows;
+  },
+
+  /** An account's posts: their kind, whether a showcase video, and their media's type. */
+  async posts(email: string): Promise<PostRecords[]> {
+    const query = new URLSearchParams({ email });
+    return (await control<{ posts: PostRecords[] }>('GET', `/posts?${query}`)).posts;
   },
 };

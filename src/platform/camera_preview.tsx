@@ -61,26 +61,30 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(functi
     };
   }, [onError]);
 
-  useImperativeHandle(ref, () => ({
-    async takePicture() {
-      const picture = await view.current?.takePictureAsync({ quality: 1 });
-      if (picture === undefined) throw new Error('the camera took no picture');
-      return picture.uri;
-    },
-    async startRecording() {
-      if (!CAN_RECORD || view.current === null) throw new Error('the camera cannot record');
-      recording.current = view.current.recordAsync();
-    },
-    async stopRecording() {
-      const running = recording.current;
-      if (running === null || view.current === null) throw new Error('no recording runs');
-      recording.current = null;
-      view.current.stopRecording();
-      const video = await running;
-      if (video === undefined) throw new Error('the recording left no file');
-      return video.uri;
-    },
-  }));
+  useImperativeHandle(
+    ref,
+    () => ({
+      async takePicture() {
+        const picture = await view.current?.takePictureAsync({ quality: 1 });
+        if (picture === undefined) throw new Error('the camera took no picture');
+        return picture.uri;
+      },
+      async startRecording() {
+        if (!CAN_RECORD || view.current === null) throw new Error('the camera cannot record');
+        recording.current = view.current.recordAsync();
+      },
+      async stopRecording() {
+        const running = recording.current;
+        if (running === null || view.current === null) throw new Error('no recording runs');
+        recording.current = null;
+        view.current.stopRecording();
+        const video = await running;
+        if (video === undefined) throw new Error('the recording left no file');
+        return video.uri;
+      },
+    }),
+    [],
+  );
 
   if (!granted) return null;
   return (

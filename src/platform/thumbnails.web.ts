@@ -1,10 +1,12 @@
 // A still frame of a video in the browser: a <video> element seeked to the time, drawn on a canvas.
 import { boundWidth } from '../commons/image_bounds';
 
+// Seeks once the whole file is buffered, so that no load is left to be cut off afterwards.
 function frameOf(video: HTMLVideoElement, timeMs: number): Promise<void> {
   return new Promise((resolve, reject) => {
     video.onerror = () => reject(new Error('the video could not be decoded'));
-    video.onloadedmetadata = () => {
+    video.oncanplaythrough = () => {
+      video.oncanplaythrough = null;
       video.onseeked = () => resolve();
       video.currentTime = Math.min(timeMs / 1000, Math.max(0, video.duration - 0.05));
     };

@@ -27,26 +27,30 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(
       else onError(startError);
     }, [onReady, onError]);
 
-    useImperativeHandle(ref, () => ({
-      async takePicture() {
-        calls.push('takePicture');
-        if (failing.has('takePicture')) throw new Error('the camera took no picture');
-        putFile(PHOTO_PATH, new Uint8Array([1, 2, 3]));
-        return PHOTO_PATH;
-      },
-      async startRecording() {
-        calls.push('startRecording');
-        if (failing.has('startRecording')) throw new Error('the camera cannot record');
-        recording = true;
-      },
-      async stopRecording() {
-        calls.push('stopRecording');
-        if (!recording) throw new Error('no recording runs');
-        recording = false;
-        putFile(VIDEO_PATH, new Uint8Array([4, 5, 6]));
-        return VIDEO_PATH;
-      },
-    }));
+    useImperativeHandle(
+      ref,
+      () => ({
+        async takePicture() {
+          calls.push('takePicture');
+          if (failing.has('takePicture')) throw new Error('the camera took no picture');
+          putFile(PHOTO_PATH, new Uint8Array([1, 2, 3]));
+          return PHOTO_PATH;
+        },
+        async startRecording() {
+          calls.push('startRecording');
+          if (failing.has('startRecording')) throw new Error('the camera cannot record');
+          recording = true;
+        },
+        async stopRecording() {
+          calls.push('stopRecording');
+          if (!recording) throw new Error('no recording runs');
+          recording = false;
+          putFile(VIDEO_PATH, new Uint8Array([4, 5, 6]));
+          return VIDEO_PATH;
+        },
+      }),
+      [],
+    );
     return <View testID={`camera-preview-${props.camera.id}`} />;
   },
 );

@@ -43,6 +43,7 @@ export const CameraScreen = observer(function CameraScreen({
   const bind = useCallback(
     (handle: typeof capture.camera) => {
       capture.camera = handle;
+      if (handle === null) capture.cameraChanged();
     },
     [capture],
   );
@@ -78,6 +79,9 @@ export const CameraScreen = observer(function CameraScreen({
           />
         )}
       </PinchArea>
+      {!capture.ready && !capture.failed && (
+        <ActivityIndicator testID="camera-starting" color={colors.accent} style={styles.spinner} />
+      )}
       <View style={[styles.bar, styles.top]}>
         {capture.recording ? (
           <View testID="recording-progress" style={styles.track}>
@@ -144,6 +148,7 @@ const styles = StyleSheet.create({
   },
   top: { top: 0, paddingTop: 30, paddingBottom: 12, justifyContent: 'space-between' },
   bottom: { bottom: 0, height: 100, justifyContent: 'space-between' },
+  spinner: { position: 'absolute' },
   track: { flex: 1, height: 4, backgroundColor: withOpacity(colors.white, 0.5) },
   progress: { height: 4, backgroundColor: colors.white },
 });

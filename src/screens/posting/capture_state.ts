@@ -25,6 +25,8 @@ export class CaptureState {
   flash = false;
   zoom = 1;
   firstCamera = true;
+  /** The camera has started; a spinner shows until then. */
+  ready = false;
   /** The camera could not start; the preview stays blank. */
   failed = false;
 
@@ -43,12 +45,14 @@ export class CaptureState {
       flash: observable,
       zoom: observable,
       firstCamera: observable,
+      ready: observable,
       failed: observable,
       toggleFlash: action,
       flip: action,
       pinch: action,
       cameraFailed: action,
       cameraReady: action,
+      cameraChanged: action,
     });
   }
 
@@ -77,7 +81,13 @@ export class CaptureState {
   }
 
   cameraReady(): void {
+    this.ready = true;
     this.failed = false;
+  }
+
+  /** A new camera connection: not ready until it says so. */
+  cameraChanged(): void {
+    this.ready = false;
   }
 
   cameraFailed(message: string): void {
@@ -113,7 +123,7 @@ export class CaptureState {
   async tapped(): Promise<void> {
     if (this.recording) return this.stopRecording();
     const camera = this.camera;
-    if (camera === null) return;
+    if (camera === null || !this.ready) return;
     try {
       const path = await camera.takePicture();
       if (!this._disposed) this.results.onPhoto(path);
@@ -124,7 +134,8 @@ export class CaptureState {
 
   private async startRecording(): Promise<void> {
     const camera = this.camera;
-    if (this.recording || this._starting || camera === null || this._disposed) return;
+    if (this.recording || this._starting || camera === null || !this.ready || this._disposed)
+      return;
     this._starting = true;
     try {
       await camera.startRecording();
