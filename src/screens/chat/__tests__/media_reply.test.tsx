@@ -11,8 +11,7 @@ import {
   thumbnailCalls,
 } from '../../../platform/testing/thumbnails';
 import { videoStandIn } from '../../../platform/testing/video_player';
-import { flushBarStore } from '../../../widgets/custom_flush_bar';
-import { pageNames, pageTestServices } from '../../../testing/pages';
+import { pageNames, pageTestServices, shownToastTexts } from '../../../testing/pages';
 import { openSamNadia } from './support';
 import {
   itPrintedNoSecret,
@@ -35,8 +34,6 @@ afterEach(() => {
   videoStandIn.reset();
 });
 
-const shownToasts = () =>
-  flushBarStore.toasts.filter((t) => !t.leaving).map((t) => `${t.kind}: ${t.message}`);
 const threadMessages = (id: string) =>
   [...services().state.messages.values()].filter((m) => m.threadId === id);
 
@@ -71,7 +68,7 @@ describe('a photo reply', () => {
     fireEvent.press(screen.getByText('Send'));
     // The spinner stands in for the buttons while it sends.
     expect(screen.queryByText('Send')).toBeNull();
-    await waitFor(() => expect(shownToasts()).toContain('success: Photo Sent Successfully!'));
+    await waitFor(() => expect(shownToastTexts()).toContain('success: Photo Sent Successfully!'));
     const [request] = services().requests.operations('sendMessageWithMedia');
     expect(services().requests.operations('sendMessageWithMedia')).toHaveLength(1);
     expect(request.files).toEqual([
@@ -113,7 +110,9 @@ describe('a photo reply', () => {
     await openPhotoReply();
     fault();
     fireEvent.press(screen.getByText('Send'));
-    await waitFor(() => expect(shownToasts()).toEqual(['fail: Failed to video. Please try again']));
+    await waitFor(() =>
+      expect(shownToastTexts()).toEqual(['fail: Failed to video. Please try again']),
+    );
     await waitFor(() => expect(screen.getByText('Send')).toBeTruthy());
     expect(pageNames()).toEqual(['ChartDetail', 'PostVideoChat', 'PhotoViewChat']);
   });
@@ -123,7 +122,7 @@ describe('a video reply', () => {
   it('sends the video with its frame at 1.5 s as thumbnail', async () => {
     const id = await openVideoReply();
     fireEvent.press(screen.getByText('Send'));
-    await waitFor(() => expect(shownToasts()).toContain('success: Video Sent Successfully'));
+    await waitFor(() => expect(shownToastTexts()).toContain('success: Video Sent Successfully'));
     const [request] = services().requests.operations('sendMessageWithMedia');
     expect(request.files).toEqual([expect.objectContaining({ contentType: 'video/mp4' })]);
     expect(request.variables).toMatchObject({ id, mediaType: 'VIDEO' });

@@ -15,11 +15,11 @@ import {
 } from '../../../platform/testing/thumbnails';
 import { failCaptures, resetViewShot } from '../../../platform/testing/view_shot';
 import { videoStandIn } from '../../../platform/testing/video_player';
-import { flushBarStore } from '../../../widgets/custom_flush_bar';
 import {
   currentPage,
   pageNames,
   pageTestServices,
+  shownToastTexts,
   renderPage,
   toastTexts,
 } from '../../../testing/pages';
@@ -41,10 +41,6 @@ afterEach(() => {
   resetViewShot();
   videoStandIn.reset();
 });
-
-/** The toasts on screen, those sliding out left out. */
-const shownToasts = () =>
-  flushBarStore.toasts.filter((t) => !t.leaving).map((t) => `${t.kind}: ${t.message}`);
 
 const postsOf = (ownerEmail: string) => {
   const owner = [...services().state.users.values()].find((u) => u.email === ownerEmail)!;
@@ -107,7 +103,7 @@ describe('the video preview', () => {
     await waitFor(() => expect(screen.getByText('Post')).toBeTruthy());
     services().faults.failNext('graphql', 'errors', { message: 'upload refused', match: 'post' });
     fireEvent.press(screen.getByText('Post'));
-    await waitFor(() => expect(shownToasts()).toEqual(['fail: Could not post Pelondra!']));
+    await waitFor(() => expect(shownToastTexts()).toEqual(['fail: Could not post Pelondra!']));
     expect(pageNames()).toEqual(['ViewVideo']);
     fireEvent.press(screen.getByText('Post'));
     await waitFor(() => expect(services().requests.operations('post')).toHaveLength(2));
@@ -122,7 +118,7 @@ describe('the video preview', () => {
     await waitFor(() => expect(screen.getByText('Save')).toBeTruthy());
     queueGalleryAnswers(answer);
     fireEvent.press(screen.getByText('Save'));
-    await waitFor(() => expect(shownToasts()).toEqual([toast]));
+    await waitFor(() => expect(shownToastTexts()).toEqual([toast]));
     expect(savedToGallery()).toEqual(answer === true ? [VIDEO] : []);
   });
 });
@@ -133,7 +129,7 @@ describe('the photo preview', () => {
     fireEvent.press(screen.getByText('Post'));
     fireEvent.press(screen.getByText('Post'));
     await waitFor(() => expect(toastTexts()).toContain('success: Pelondra Posted Successfully!'));
-    expect(shownToasts()).not.toContain('success: Posting Pelondra...');
+    expect(shownToastTexts()).not.toContain('success: Posting Pelondra...');
     const [request] = services().requests.operations('post');
     expect(services().requests.operations('post')).toHaveLength(1);
     expect(request.files).toEqual([
@@ -173,7 +169,7 @@ describe('the photo preview', () => {
     failCaptures();
     await openPhotoPreview();
     fireEvent.press(screen.getByText('Post'));
-    await waitFor(() => expect(shownToasts()).toEqual(['fail: Could not post Pelondra!']));
+    await waitFor(() => expect(shownToastTexts()).toEqual(['fail: Could not post Pelondra!']));
     expect(services().requests.operations('post')).toEqual([]);
     expect(pageNames()).toEqual(['PhotoView']);
   });

@@ -8,8 +8,7 @@ import {
   resetMediaPicker,
 } from '../../../platform/testing/media_picker';
 import { resetThumbnails, THUMBNAIL_BASE64 } from '../../../platform/testing/thumbnails';
-import { flushBarStore } from '../../../widgets/custom_flush_bar';
-import { pageNames, pageTestServices, renderPage } from '../../../testing/pages';
+import { pageNames, pageTestServices, renderPage, shownToastTexts } from '../../../testing/pages';
 import { holdReplies, operationOf } from '../../../testing/services';
 import { signedInTalent } from '../../../testing/talent';
 import {
@@ -26,8 +25,6 @@ afterEach(() => {
   resetThumbnails();
 });
 
-const shownToasts = () =>
-  flushBarStore.toasts.filter((t) => !t.leaving).map((t) => `${t.kind}: ${t.message}`);
 /** The sizes of the uploaded showcase videos, in upload order: each clip's size names it. */
 const uploadedSizes = () =>
   services()
@@ -95,7 +92,7 @@ it('stops at a failed upload, keeps that slot, and retries the rest on "Add Vide
     return false;
   });
   fireEvent.press(screen.getByText('Add Videos'));
-  await waitFor(() => expect(shownToasts()).toEqual(['fail: Could not upload video 2']));
+  await waitFor(() => expect(shownToastTexts()).toEqual(['fail: Could not upload video 2']));
   expect(pageNames().at(-1)).toBe('/onboard-videos');
   expect(screen.queryByLabelText('Remove video 1')).toBeNull();
   expect(screen.getByLabelText('Remove video 2')).toBeTruthy();
