@@ -29,6 +29,8 @@ const TOKEN_REPLIES: Record<string, (data: Record<string, unknown>) => unknown> 
 async function collectToken(response: Response, secrets: Set<string>): Promise<void> {
   const request = response.request();
   if (request.method() !== 'POST' || !request.url().endsWith('/graphql')) return;
+  // Uploads go as multipart forms; none of them answers with a token.
+  if (!(request.headers()['content-type'] ?? '').startsWith('application/json')) return;
   const operation = (request.postDataJSON() as { operationName?: string } | null)?.operationName;
   const read = operation === undefined ? undefined : TOKEN_REPLIES[operation];
   if (read === undefined) return;
@@ -53,7 +55,12 @@ export async function openApp(
     lines.push(message.text());
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
-  page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()}`));
+  page.on('requestfailed', (request) => {
+    // A media element cancels its own loads as it seeks and buffers; that is no failure.
+    const mediaAbort =
+      request.resourceType() === 'media' && request.failure()?.errorText === 'net::ERR_ABORTED';
+    if (!mediaAbort) problems.push(`request failed: ${request.url()}`);
+  });
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
     pending.push(

@@ -29,6 +29,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       // Videos start on their own, sound on, as on a phone.
       '--autoplay-policy=no-user-gesture-required',
+      // A generated camera picture, allowed without asking.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ],
   });
 }

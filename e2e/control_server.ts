@@ -2,7 +2,7 @@
 // set-up opens: reset to a fresh seed, arm and clear faults, read the stand-in's console lines
 // and its redacted request log, take a snapshot of its money records, create an account, approve a
 // talent by e-mail, read what an account holds, its profile's counts and wallet balance, list
-// the talents it follows, read a talent's posts with their likes, the featured posts and the
+// the talents it follows, read a talent's posts with their likes and media types, the featured posts and the
 // reports, and give a talent extra posts.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
@@ -146,6 +146,8 @@ async function handle(
           mediaSource: post.mediaSource,
           shortCode: post.shortCode,
           likes: [...post.likes].map(emailOf),
+          isBest: post.isBest,
+          contentType: standIn.state.media.byUrl(post.mediaSource)?.contentType ?? null,
         }));
       return send(response, 200, { posts });
     }
@@ -164,6 +166,7 @@ async function handle(
         reporter: standIn.state.users.get(report.reporterId)?.email,
       }));
       return send(response, 200, { reports });
+    }
     case 'POST /extra-posts': {
       const posts = addExtraPosts(standIn.state, (await readJson(request)) as ExtraPosts);
       return send(response, 200, { ids: posts.map((post) => post.id) });

@@ -51,6 +51,8 @@ export interface PostRecords {
   readonly shortCode: string;
   /** The e-mail addresses of the accounts that like it. */
   readonly likes: string[];
+  readonly isBest: boolean;
+  readonly contentType: string | null;
 }
 
 export interface ReportRecords {
@@ -146,7 +148,8 @@ export const standIn = {
     return (await control<{ follows: string[] }>('GET', `/follows?${query}`)).follows;
   },
 
-  /** A talent's posts, with the e-mail addresses of those who like each. */
+  /** An account's posts: with the e-mail addresses of those who like each, whether a showcase
+   * video, and their media's type. */
   async posts(email: string): Promise<PostRecords[]> {
     const query = new URLSearchParams({ email });
     return (await control<{ posts: PostRecords[] }>('GET', `/posts?${query}`)).posts;

@@ -13,6 +13,7 @@ import { AuthBinding } from './bindings/auth_binding';
 import { rootNavigator } from './commons/navigation';
 import { colors } from './constants/colors';
 import { ROOT_LINKED_VIDEO, ROOT_PAGE_NAVIGATOR } from './constants/routes';
+import { keepChatCameras } from './commons/chat_cameras';
 import { AppCache, setPrefs } from './graphql/cache';
 import { AppSettings } from './models/app_settings';
 import type { UserData } from './page_choosers';
@@ -47,6 +48,7 @@ export async function startUp(): Promise<UserData> {
   setPrefs(await openPreferences());
   await orDefault('push messaging could not start', () => push.initialize(), undefined);
   chatCameras = await orDefault('the cameras could not be listed', listCameras, []);
+  keepChatCameras(chatCameras);
   return orDefault('the stored user record could not be read', AppCache.getUserData, {});
 }
 

@@ -30,6 +30,11 @@ import { Wrapper } from './screens/auth/wrapper';
 import { ChartDetail } from './screens/chat/chart_detail';
 import { PhotoDetail } from './screens/dashboard/photo_detail';
 import { VideoDetail } from './screens/dashboard/video_detail';
+import { PhotoViewChat } from './screens/chat/photo_view_chat';
+import { PostVideoChat } from './screens/chat/post_video_chat';
+import { ViewVideoChat } from './screens/chat/view_video_chat';
+import { PhotoView } from './screens/posting/photo_view';
+import { ViewVideo } from './screens/posting/view_video';
 import { FaceIdOption } from './screens/dashboard/face_id_option';
 import { EditProfile } from './screens/dashboard/profile/edit_profile';
 import { FollowersFollowing } from './screens/dashboard/profile/followers_following';
@@ -176,6 +181,11 @@ const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
   VideoDetail: { screen: () => VideoDetail },
   PhotoDetail: { screen: () => PhotoDetail },
   UserPelondras: { screen: () => UserPelondras },
+  PhotoView: { screen: () => PhotoView },
+  ViewVideo: { screen: () => ViewVideo },
+  PostVideoChat: { screen: () => PostVideoChat },
+  ViewVideoChat: { screen: () => ViewVideoChat },
+  PhotoViewChat: { screen: () => PhotoViewChat },
 };
 
 /** The pages pushed by screen, after the table. */

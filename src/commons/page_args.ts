@@ -57,6 +57,13 @@ export interface PageArgs {
     isLiked: boolean;
     isFromPosting: boolean;
   };
+  /** A recorded or picked file to preview and post. */
+  ViewVideo: { path: string };
+  PhotoView: { path: string };
+  /** The conversation's thread map and id, and the text sent with the media. */
+  PostVideoChat: { data: JsonObject; chatId: string; message: string };
+  ViewVideoChat: { videoPath: string; data: JsonObject; chatId: string; message: string };
+  PhotoViewChat: { imagePath: string; data: JsonObject; chatId: string; message: string };
   /** The saved card's creation date as the service wrote it (ISO-8601). */
   CardAddSuccessful: { createdAt: string };
   /** The linked bank's id; the page reads the bank from the shared controller. */

@@ -2,6 +2,8 @@
 export const durations = {
   /** How long a toast stays when its caller gives no duration. */
   toast: 5000,
+  /** A brief toast: a short note on a refused pick. */
+  briefToast: 2000,
   /** A toast's slide in and out. */
   toastSlide: 1000,
   /** From the splash screen's start to its routing. */

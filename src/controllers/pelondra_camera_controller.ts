@@ -1,14 +1,17 @@
 // The observable list of device cameras that the camera tab and the post-video screen preview.
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { listCameras, type CameraDescription } from '../platform/camera';
 
 export class PelondraCameraController {
   cameras: CameraDescription[] = [];
+  /** True once the device's list has come, until it is cleared: an empty list then means none. */
+  listed = false;
 
   constructor() {
     makeObservable(this, {
       cameras: observableRef,
+      listed: observable,
       clearCameras: action,
     });
   }
@@ -18,10 +21,12 @@ export class PelondraCameraController {
     const cameras = await listCameras();
     runInAction(() => {
       this.cameras = cameras;
+      this.listed = true;
     });
   }
 
   async clearCameras(): Promise<void> {
     this.cameras = [];
+    this.listed = false;
   }
 }

@@ -86,6 +86,13 @@ export function toastTexts(): string[] {
   );
 }
 
+/** As `toastTexts`, without the toasts already sliding out (closed, or run out). */
+export function shownToastTexts(): string[] {
+  return flushBarStore.toasts
+    .filter((toast) => !toast.leaving)
+    .map((toast) => `${toast.kind}: ${toast.message}`);
+}
+
 /** Removes the toasts left by a test. */
 export function clearToasts(): void {
   act(() => {

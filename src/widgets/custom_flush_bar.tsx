@@ -8,7 +8,8 @@ import { colors } from '../constants/colors';
 import { durations } from '../constants/durations';
 import { fontFamily } from '../constants/fonts';
 
-export type FlushBarKind = 'fail' | 'success';
+/** Red, green, and brief: a short plain note on the muted colour. */
+export type FlushBarKind = 'fail' | 'success' | 'brief';
 
 export interface FlushBarToast {
   readonly id: number;
@@ -83,6 +84,11 @@ export class CustomFlushBar {
     return flushBarStore.show('success', message, durationMs);
   }
 
+  /** A short plain note, for 2 s. */
+  static showBriefBar(message: string): FlushBarHandle {
+    return flushBarStore.show('brief', message, durations.briefToast);
+  }
+
   /** A red or green toast with a title above its message, for 5 s. */
   static showTitledBar(kind: FlushBarKind, title: string, message: string): void {
     flushBarStore.show(kind, message, durations.toast, title);
@@ -103,6 +109,12 @@ export const FlushBarHost = observer(function FlushBarHost() {
     </View>
   );
 });
+
+const TOAST_COLORS: Record<FlushBarKind, string> = {
+  fail: colors.fail,
+  success: colors.success,
+  brief: colors.muted,
+};
 
 const useNativeDriver = Platform.OS !== 'web';
 // A swipe up this far, or this fast, sends the toast away.
@@ -162,7 +174,7 @@ const FlushBarView = observer(function FlushBarView({
       style={[
         styles.bar,
         {
-          backgroundColor: toast.kind === 'fail' ? colors.fail : colors.success,
+          backgroundColor: TOAST_COLORS[toast.kind],
           paddingTop: (insets?.top ?? 0) + 16,
           transform: [{ translateY }],
         },

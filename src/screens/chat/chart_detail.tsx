@@ -163,7 +163,11 @@ const InputLine = observer(function InputLine({
   const busy = chat.busy || paid.delivering;
 
   const openCamera = async () => {
-    const closed = pushTrackedPage('PostVideoChat');
+    const closed = pushTrackedPage('PostVideoChat', {
+      data: chat.thread.toJson(),
+      chatId: chat.chatId ?? '',
+      message: text,
+    });
     await closed;
     void chat.loadChat();
   };

@@ -16,7 +16,7 @@ import { HomeTabBar } from './home_tab_bar';
 import { PushBannerHost } from './push_banner';
 import { FanProfile } from '../fan_profile/fan_profile';
 import { More } from './more';
-import { PostVideo } from './tab_placeholders';
+import { PostVideo } from '../posting/post_video';
 import { BrowsePelondra } from './browse_pelondra';
 import { SearchDiscover } from './search_discover';
 

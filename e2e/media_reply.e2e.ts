@@ -1,0 +1,65 @@
+// A talent answers in a conversation with a photo picked in the in-chat camera; the fan's open
+// conversation shows it after its next poll.
+import type { Page } from 'playwright-core';
+
+import { drawPhoto } from '../server/src/media';
+import { expectCleanRun, openApp, type AppPage } from './app';
+import { journeys } from './journey';
+import { FIRST_PAGE_MS, signIn } from './sign_in';
+import { standIn } from './standin';
+
+const open = journeys(150_000);
+
+async function openThreadWith(app: AppPage, email: string, other: string): Promise<Page> {
+  const { page } = app;
+  await signIn(app, email);
+  await page.getByTestId('tab-messages').click({ timeout: FIRST_PAGE_MS });
+  // The accepted shoutout request is on the "Pelondras" tab.
+  await page.getByRole('tab', { name: 'Pelondras' }).click();
+  await page.locator('[data-testid^="thread-"]:visible', { hasText: other }).first().click();
+  await page.getByTestId('page-ChartDetail').last().waitFor();
+  return page;
+}
+
+async function pictureMessages(): Promise<number> {
+  const { threads } = await standIn.money();
+  return threads
+    .flatMap((thread) => thread.messages)
+    .filter((message) => message.mediaType === 'PICTURE').length;
+}
+
+it('Priya sends a gallery photo into her thread with Alex, who sees it after a poll', async () => {
+  const fan = await open();
+  await fan.page.clock.install();
+  const alex = await openThreadWith(fan, 'alex@pelondra.test', 'Priya Castellano');
+  const shownBefore = await alex.getByLabel('Picture').count();
+  const before = await pictureMessages();
+
+  const talent = await openApp('/');
+  try {
+    const priya = await openThreadWith(talent, 'priya@pelondra.test', 'Alex Kim');
+    await priya.getByRole('button', { name: 'Camera' }).click();
+    await priya.getByTestId('page-PostVideoChat').waitFor();
+    const chooser = priya.waitForEvent('filechooser');
+    await priya.getByRole('button', { name: 'Gallery' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'answer.png', mimeType: 'image/png', buffer: drawPhoto(3, 540, 960) });
+    await priya.getByTestId('page-PhotoViewChat').waitFor();
+    await priya.getByRole('button', { name: 'Send' }).click();
+    await priya.getByText('Photo Sent Successfully!').waitFor();
+    await priya.getByTestId('page-PhotoViewChat').waitFor({ state: 'detached' });
+    await priya.getByTestId('page-PostVideoChat').waitFor({ state: 'detached' });
+    expect(await pictureMessages()).toBe(before + 1);
+    await expectCleanRun(talent);
+  } finally {
+    await talent.close();
+  }
+
+  await alex.clock.fastForward(5_000);
+  await alex.waitForFunction(
+    (count) => document.querySelectorAll('[aria-label="Picture"]').length > count,
+    shownBefore,
+  );
+  await expectCleanRun(fan);
+});

@@ -1,0 +1,82 @@
+// Stand-in of the live camera for Jest: a view that is ready at once, photos and recordings at
+// fixed paths (readable through the files stand-in), and failures a test asks for.
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+
+import type { CameraHandle, CameraPreviewProps } from '../camera_preview';
+import { putFile } from './files';
+
+export const CAN_RECORD = true;
+export const PHOTO_PATH = 'file:///camera/photo.jpg';
+export const VIDEO_PATH = 'file:///camera/video.mp4';
+
+type CameraCall = 'takePicture' | 'startRecording' | 'stopRecording';
+
+const calls: CameraCall[] = [];
+const failing = new Set<CameraCall>();
+let recording = false;
+let startError: string | null = null;
+let shown: CameraPreviewProps | null = null;
+
+export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(
+  function CameraPreview(props, ref) {
+    shown = props;
+    const { onReady, onError } = props;
+    useEffect(() => {
+      if (startError === null) onReady();
+      else onError(startError);
+    }, [onReady, onError]);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        async takePicture() {
+          calls.push('takePicture');
+          if (failing.has('takePicture')) throw new Error('the camera took no picture');
+          putFile(PHOTO_PATH, new Uint8Array([1, 2, 3]));
+          return PHOTO_PATH;
+        },
+        async startRecording() {
+          calls.push('startRecording');
+          if (failing.has('startRecording')) throw new Error('the camera cannot record');
+          recording = true;
+        },
+        async stopRecording() {
+          calls.push('stopRecording');
+          if (!recording) throw new Error('no recording runs');
+          recording = false;
+          putFile(VIDEO_PATH, new Uint8Array([4, 5, 6]));
+          return VIDEO_PATH;
+        },
+      }),
+      [],
+    );
+    return <View testID={`camera-preview-${props.camera.id}`} />;
+  },
+);
+
+export function cameraCalls(): readonly CameraCall[] {
+  return calls;
+}
+
+/** The props the preview was last drawn with. */
+export function shownCamera(): CameraPreviewProps | null {
+  return shown;
+}
+
+export function failCameraCall(call: CameraCall): void {
+  failing.add(call);
+}
+
+/** The next previews fail to start with this message. */
+export function failCameraStart(message: string): void {
+  startError = message;
+}
+
+export function resetCamera(): void {
+  calls.length = 0;
+  failing.clear();
+  recording = false;
+  startError = null;
+  shown = null;
+}

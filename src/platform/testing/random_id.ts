@@ -1,0 +1,6 @@
+// Stand-in of the UUIDs for Jest: Node's generator.
+import { randomUUID } from 'node:crypto';
+
+export function newId(): string {
+  return randomUUID();
+}

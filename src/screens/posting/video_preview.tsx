@@ -1,0 +1,110 @@
+// What the two video previews share: the thumbnail made 300 ms after the page opens, its
+// placeholder, the player (a tap pauses and plays), and saving to the gallery.
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { describeFailure } from '../../commons/failure_text';
+import { screenHeight, screenWidth, useScreenContext } from '../../commons/screen_size';
+import { colors } from '../../constants/colors';
+import { saveToGallery } from '../../platform/gallery';
+import { videoThumbnail } from '../../platform/thumbnails';
+import { VideoSurface } from '../../platform/video_player';
+import { CustomFlushBar } from '../../widgets/custom_flush_bar';
+
+const PLAYER_DELAY_MS = 300;
+const THUMBNAIL_WIDTH = 150;
+const SAVING_MS = 60_000;
+export const SAVE_FAILED = 'Could not save Pelondra!';
+
+/** The base64 PNG frame at `timeMs`, made 300 ms after mount; null until then or when none. */
+export function useThumbnail(path: string, timeMs: number): string | null {
+  const [thumbnail, setThumbnail] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      videoThumbnail(path, timeMs, THUMBNAIL_WIDTH).then(
+        (made) => live && setThumbnail(made),
+        (error: unknown) => {
+          console.log(`ERROR: no thumbnail for the video: ${describeFailure(error)}`);
+        },
+      );
+    }, PLAYER_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [path, timeMs]);
+  return thumbnail;
+}
+
+/** The brand box with the thumbnail over it (none while there is none) and a spinner. */
+export function VideoPlaceholderData({ thumbnail }: { thumbnail: string | null }) {
+  return (
+    <View testID="video-preview-placeholder" style={styles.placeholder}>
+      {thumbnail !== null && (
+        <Image source={{ uri: `data:image/png;base64,${thumbnail}` }} style={styles.cover} />
+      )}
+      <ActivityIndicator color={colors.accent} />
+    </View>
+  );
+}
+
+/** The player in the screen's width and 120 less than its height; a tap pauses or plays. */
+export function PreviewPlayer({ path }: { path: string }) {
+  const screen = useScreenContext();
+  const [paused, setPaused] = useState(false);
+  return (
+    <Pressable
+      accessibilityLabel="Video"
+      onPress={() => setPaused((was) => !was)}
+      style={{ width: screenWidth(screen), height: screenHeight(screen) - 120 }}
+    >
+      <VideoSurface source={path} paused={paused} contentFit="cover" style={styles.cover} />
+    </Pressable>
+  );
+}
+
+/** The page: the placeholder until the thumbnail is there, then the player with `children`. */
+export function VideoPreviewFrame({
+  path,
+  thumbnail,
+  children,
+}: {
+  path: string;
+  thumbnail: string | null;
+  children: ReactNode;
+}) {
+  if (thumbnail === null) return <VideoPlaceholderData thumbnail={null} />;
+  return (
+    <View style={styles.root}>
+      <PreviewPlayer path={path} />
+      {children}
+    </View>
+  );
+}
+
+/** "Saving Pelondra..." while the gallery saves; every outcome closes it and says how it went. */
+export async function saveToDeviceStorage(path: string): Promise<void> {
+  const progress = CustomFlushBar.showSuccessBar('Saving Pelondra...', SAVING_MS);
+  try {
+    const saved = await saveToGallery(path);
+    progress.dismiss();
+    if (saved) CustomFlushBar.showSuccessBar('Pelondra Saved Successfully!');
+    else CustomFlushBar.showFailBar(SAVE_FAILED);
+  } catch (error) {
+    progress.dismiss();
+    console.log(`ERROR: the video could not be saved: ${describeFailure(error)}`);
+    CustomFlushBar.showFailBar(SAVE_FAILED);
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.brand },
+  placeholder: {
+    flex: 1,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, resizeMode: 'cover' },
+});
