@@ -67,7 +67,6 @@ import { CardAddSuccessful } from './screens/payments/card_add_successful';
 import { FanTopupCredits } from './screens/payments/fan_topup_credits';
 import { PaymentMethods } from './screens/payments/payment_methods';
 import { QoviPayment } from './screens/payments/qovi_payment';
-import { PlaceholderPage } from './screens/placeholder_page';
 import { PostCard } from './screens/postcard/post_card';
 import { AllRatings } from './screens/rating_experience/all_ratings';
 import { RateExperience } from './screens/rating_experience/rate_experience';
@@ -85,8 +84,6 @@ export interface Page {
   readonly binding?: () => Binding;
 }
 
-/** A page whose screen has not landed yet: the shared placeholder shows its name. */
-const placeholder = () => PlaceholderPage;
 const priceBinding = () => new PriceBinding();
 
 const SPECIALITY_SCREENS: Record<ReturnType<typeof addSpecialityScreen>, ComponentType> = {
@@ -103,8 +100,8 @@ function StandAloneDiscover() {
   return <SearchDiscover onSeeAll={() => {}} />;
 }
 
-/** The screens that have landed; every other page shows the placeholder. */
-const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
+/** The screens of the table's pages. */
+const SCREENS: Record<PageName, Omit<Page, 'name'>> = {
   '/': { screen: () => Splash },
   '/wrapper': { screen: () => Wrapper },
   '/login': { screen: () => Login },
@@ -154,12 +151,11 @@ const SCREENS: Partial<Record<PageName, Omit<Page, 'name'>>> = {
 /** The page table, in table order; a route name opens the first page of that name. */
 export const PAGE_TABLE: readonly Page[] = PAGE_NAMES.map((name) => ({
   name,
-  screen: placeholder,
   ...SCREENS[name],
 }));
 
-/** The hidden pages whose screens have landed. */
-const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
+/** The screens of the hidden pages. */
+const HIDDEN_SCREENS: Record<HiddenPageName, Omit<Page, 'name'>> = {
   AddSpecialityTwo: { screen: () => AddSpecialityTwo },
   PriceDetail: { screen: () => PriceDetail },
   UploadAvatar: { screen: () => EditUploadAvatar },
@@ -191,7 +187,6 @@ const HIDDEN_SCREENS: Partial<Record<HiddenPageName, Omit<Page, 'name'>>> = {
 /** The pages pushed by screen, after the table. */
 export const HIDDEN_PAGES: readonly Page[] = HIDDEN_PAGE_NAMES.map((name) => ({
   name,
-  screen: placeholder,
   ...HIDDEN_SCREENS[name],
 }));
 

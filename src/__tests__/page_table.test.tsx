@@ -14,15 +14,6 @@ it('holds every page of the table, in table order, and the hidden pages after it
   for (const name of HIDDEN_PAGE_NAMES) expect(KNOWN_ROUTE_NAMES).not.toContain(name);
 });
 
-it.each(['/browse-pelondra', '/search-user'] as const)(
-  'opens %s, not built yet, on the placeholder that names it',
-  async (name) => {
-    await renderPage(name);
-    expect(screen.getByTestId(`page-${name}`)).toBeTruthy();
-    expect(screen.getByText(name)).toBeTruthy();
-  },
-);
-
 describe('the pages that choose their screen from the start-up record', () => {
   const specialities = [{ id: 's1', name: 'Actor - Actor' }];
   it.each([

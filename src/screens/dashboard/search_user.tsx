@@ -9,13 +9,12 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { usePut } from '../../bindings/page_scope';
 import { describeFailure } from '../../commons/failure_text';
 import { LatestSearch } from '../../commons/latest_search';
-import { popPage } from '../../commons/navigation';
-import { colors, withOpacity } from '../../constants/colors';
+import { colors } from '../../constants/colors';
 import { fontFamily } from '../../constants/fonts';
 import { UserController } from '../../controllers/user_controller';
 import { AppCache } from '../../graphql/cache';
 import type { SearchInfluencers$Query$User } from '../../graphql/user_api.generated';
-import { CustomTextField, TextFieldController } from '../../widgets';
+import { TextFieldController } from '../../widgets';
 import { TalentSearchBar } from './talent_search_bar';
 import { TalentSearchResults } from './search_user_following';
 

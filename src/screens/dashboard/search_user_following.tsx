@@ -2,25 +2,19 @@
 // follow button, each leading to the talent's profile.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePut } from '../../bindings/page_scope';
 import { describeFailure } from '../../commons/failure_text';
 import { LatestSearch } from '../../commons/latest_search';
-import { popPage, pushPage } from '../../commons/navigation';
+import { pushPage } from '../../commons/navigation';
 import { screenHeight, useScreenContext } from '../../commons/screen_size';
-import { colors, withOpacity } from '../../constants/colors';
+import { colors } from '../../constants/colors';
 import { DMController } from '../../controllers/dm_controller';
 import { UserController } from '../../controllers/user_controller';
 import { AppCache } from '../../graphql/cache';
 import type { SearchInfluencers$Query$User } from '../../graphql/user_api.generated';
-import {
-  CustomText,
-  CustomTextField,
-  FadingCircle,
-  TalentResultRow,
-  TextFieldController,
-} from '../../widgets';
+import { CustomText, FadingCircle, TalentResultRow, TextFieldController } from '../../widgets';
 import { TalentSearchBar } from './talent_search_bar';
 
 export const SearchUserFollowing = observer(function SearchUserFollowing() {

@@ -2,24 +2,26 @@
 // 2 s later the dialog and the post's page close, if they are still there.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePut } from '../../bindings/page_scope';
 import { describeFailure } from '../../commons/failure_text';
 import type { PelondraReportProps } from '../../commons/post_actions_sheet';
 import { screenHeight, useScreenContext } from '../../commons/screen_size';
-import { colors, withOpacity } from '../../constants/colors';
-import { fontFamily } from '../../constants/fonts';
+import { colors } from '../../constants/colors';
 import { PelondraController } from '../../controllers/pelondra_controller';
 import { CustomButton } from '../../widgets/custom_button';
 import { CustomButton2 } from '../../widgets/custom_button2';
 import { CustomFlushBar } from '../../widgets/custom_flush_bar';
 import { CustomTextField, TextFieldController } from '../../widgets/custom_text_field';
-import { DropDown } from '../../widgets/drop_down';
-import { REPORT_ISSUES } from '../chat/chat_feedback_modal';
+import {
+  ReportFormHeading,
+  ReportIssuePicker,
+  reportFormStyles,
+  reportSubject,
+} from '../../widgets/report_form';
 
 export const REPORT_CLOSE_DELAY_MS = 2000;
-const NO_SUBJECT = '[NO SUBJECT]';
 
 /** Sends the report; true when the server filed it. */
 async function sendReport(
@@ -64,7 +66,7 @@ export const PelondraReport = observer(function PelondraReport({
     if (text === '' || sent.current) return;
     sent.current = true;
     setSending(true);
-    const filed = await sendReport(controller, postId, issue ?? NO_SUBJECT, text);
+    const filed = await sendReport(controller, postId, reportSubject(issue), text);
     if (filed) CustomFlushBar.showSuccessBar('Report sent!');
     else CustomFlushBar.showFailBar('Could not send report!');
     if (!mounted.current) return;
@@ -77,20 +79,9 @@ export const PelondraReport = observer(function PelondraReport({
 
   return (
     <View style={[styles.panel, { height: screenHeight(screen) * 0.65 }]} testID="pelondra-report">
-      <Text style={styles.title}>Report Pelondra</Text>
-      <View style={styles.divider} />
-      <Text style={styles.help}>
-        {'Help us understand the problem by \nfollowing the steps below. '}
-      </Text>
-      <View style={styles.picker}>
-        <DropDown
-          items={REPORT_ISSUES.map((text) => ({ value: text, label: text }))}
-          value={issue}
-          onChanged={setIssue}
-          hintText="Select issue"
-        />
-      </View>
-      <View style={styles.comment}>
+      <ReportFormHeading title="Report Pelondra" />
+      <ReportIssuePicker issue={issue} onChanged={setIssue} />
+      <View style={reportFormStyles.comment}>
         <CustomTextField controller={comment} hintText="Add comments" multiline />
       </View>
       <CustomButton
@@ -107,38 +98,5 @@ export const PelondraReport = observer(function PelondraReport({
 });
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: colors.brand,
-    borderRadius: 10,
-    padding: 16,
-    gap: 10,
-  },
-  title: {
-    marginTop: 15,
-    color: colors.white,
-    fontFamily: fontFamily(600),
-    fontSize: 18,
-    textAlign: 'center',
-  },
-  divider: {
-    height: 1,
-    marginHorizontal: 30,
-    marginVertical: 10,
-    backgroundColor: withOpacity(colors.white, 0.3),
-  },
-  help: {
-    color: withOpacity(colors.white, 0.5),
-    fontFamily: fontFamily(400),
-    fontSize: 13,
-    textAlign: 'center',
-    marginBottom: 10,
-  },
-  picker: {
-    minHeight: 50,
-    padding: 8,
-    borderWidth: 1,
-    borderColor: withOpacity(colors.white, 0.5),
-    borderRadius: 6,
-  },
-  comment: { height: 100 },
+  panel: { ...reportFormStyles.panel, borderRadius: 10 },
 });

@@ -21,9 +21,9 @@ import { accountSheets, BottomSheets } from '../bottom_sheets';
 import { ScaffoldSheets, useScaffoldKey } from '../password_sheets';
 import { SecurityBottomSheet } from '../security_sheet';
 
-// Pages not built yet show a stand-in of a screen that holds the account sheets.
-jest.mock('../../../placeholder_page', () => ({
-  PlaceholderPage: function PlaceholderPage() {
+// The browse page is swapped for a screen that holds the account sheets.
+jest.mock('../../browse_pelondra', () => ({
+  BrowsePelondra: function BrowsePelondra() {
     return mockSheetsScreen();
   },
 }));
