@@ -52,20 +52,20 @@ export const CameraScreen = observer(function CameraScreen({
 
   if (waiting) {
     return (
-      <View style={styles.root}>
+      <View testID="camera-screen" style={styles.root}>
         <ActivityIndicator color={colors.accent} />
       </View>
     );
   }
   if (camera === undefined) {
     return (
-      <View style={styles.root}>
+      <View testID="camera-screen" style={styles.root}>
         <CustomText text={NO_CAMERA} color={colors.white} fontSize={16} />
       </View>
     );
   }
   return (
-    <View style={styles.root}>
+    <View testID="camera-screen" style={styles.root}>
       <PinchArea onScale={(scale) => capture.pinch(scale)} onEnd={() => capture.pinchEnded()}>
         {!capture.failed && (
           <CameraPreview

@@ -83,7 +83,7 @@ describe('the bar and tab 3', () => {
     for (const name of ['home', 'messages', 'profile']) {
       expect(screen.getByTestId(`tab-${name}`)).toBeTruthy();
     }
-    for (const id of ['search-discover', 'browse-pelondra', 'tab-screen-PostVideo']) {
+    for (const id of ['search-discover', 'browse-pelondra', 'camera-screen']) {
       expect(shown(id)).toBeTruthy();
     }
   });
