@@ -10,6 +10,7 @@ import { usePut } from '../../bindings/page_scope';
 import { describeFailure } from '../../commons/failure_text';
 import { LatestSearch } from '../../commons/latest_search';
 import { colors } from '../../constants/colors';
+import { SPECIALITY_OPTIONS } from '../../constants/specialities';
 import { fontFamily } from '../../constants/fonts';
 import { UserController } from '../../controllers/user_controller';
 import { AppCache } from '../../graphql/cache';
@@ -17,17 +18,6 @@ import type { SearchInfluencers$Query$User } from '../../graphql/user_api.genera
 import { TextFieldController } from '../../widgets';
 import { TalentSearchBar } from './talent_search_bar';
 import { TalentSearchResults } from './search_user_following';
-
-export const SPECIALITY_LABELS = [
-  'Actor - Actor',
-  'Athlete - Deportista',
-  'Announcer - Locutor',
-  'Celebrity - Celebridad',
-  'Comedian - Comediante',
-  'Artist - Artista',
-  'Musician - Cantante',
-  'Faith/Inspiration - Fe/Inspiración',
-] as const;
 
 /** The selection with `label` taken out when it is in, else appended. */
 export function toggledLabel(selection: readonly string[], label: string): string[] {
@@ -101,7 +91,7 @@ export const SearchUser = observer(function SearchUser() {
         contentContainerStyle={styles.chips}
         keyboardShouldPersistTaps="handled"
       >
-        {SPECIALITY_LABELS.map((label) => (
+        {SPECIALITY_OPTIONS.map((label) => (
           <SpecialityChip
             key={label}
             label={label}
