@@ -100,14 +100,16 @@ it('leads a fresh fan from discovery to a followed talent, then through 40 posts
   await page.locator(`${TILES}:visible`).first().waitFor();
 
   const seen = new Set<string>();
-  await scrollGrid(page, seen, async () => (await offsetsFor('Quinn Talbot')).length >= 2);
+  // Until the second page shows, so no load runs when the tile opens.
+  await scrollGrid(page, seen, async () => seen.size > 18);
   expect(await offsetsFor('Quinn Talbot')).toEqual([0, 18]);
 
   // A picture of the loaded pages opens the photo page; coming back appends the third page.
   const picture = posts.find((id, i) => i % 2 === 1 && seen.has(id))!;
   await page.getByTestId(`post-${picture}`).click();
-  await page.getByTestId('page-PhotoDetail').waitFor();
-  await page.getByLabel('Back').last().click();
+  const photo = page.getByTestId('page-PhotoDetail');
+  await photo.waitFor();
+  await photo.getByRole('button', { name: 'Close' }).click();
   await until(async () => (await offsetsFor('Quinn Talbot')).includes(36));
 
   await scrollGrid(page, seen, async () => seen.size >= 40);

@@ -13,13 +13,15 @@ const PREFIX = 'Watch this video from Pelondra: ';
 
 /** The page's share sheet records what it was given. */
 async function recordShares(page: Page): Promise<void> {
+  // A plain function: the page has none of the test's compiled async helpers.
   await page.addInitScript(() => {
     const shared: string[] = [];
     Object.assign(window, { sharedTexts: shared });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
-      value: async (data: ShareData) => {
+      value: (data: ShareData) => {
         shared.push(data.text ?? '');
+        return Promise.resolve();
       },
     });
   });
@@ -27,6 +29,14 @@ async function recordShares(page: Page): Promise<void> {
 
 const sharedTexts = (page: Page) =>
   page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
+
+/** Runs the page's clock 8 s in steps, with time between them for the answers of its requests. */
+async function settle(page: Page): Promise<void> {
+  for (let step = 0; step < 20; step++) {
+    await page.clock.fastForward(400);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
 
@@ -134,20 +144,25 @@ it('J8: Sam plays, likes, shares and reports a best video; its link plays signed
   // A video the media service keeps refusing: a few tries, then the thumbnail stays.
   const videoPath = new URL(post.mediaSource).pathname;
   await standIn.addFault({ service: 'media', kind: 'http', match: videoPath, times: 100 });
+  // Routed requests skip the browser's cache, which holds the video played above.
+  await page.route(`**${videoPath}`, (route) => route.continue());
   const before = (await standIn.requests('media', videoPath)).length;
   await visible(page, 'best-pelondras').getByRole('button', { name: post.caption }).click();
   await visible(page, 'page-VideoDetail').waitFor();
-  await page.clock.fastForward(5000);
+  await settle(page);
   const tried = (await standIn.requests('media', videoPath)).length;
-  await page.clock.fastForward(5000);
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  await settle(page);
   expect((await standIn.requests('media', videoPath)).length).toBe(tried);
   expect(tried).toBeGreaterThan(before);
   await visible(page, 'page-VideoDetail').getByTestId('video-placeholder').waitFor();
 
-  // The refused video's own failures are expected; nothing else went wrong.
+  // The refused video's own failures are expected, among them the rejection of each try's
+  // play() that the web player leaves unhandled; nothing else went wrong.
   const refused = app.problems.filter(
-    (problem) => problem.includes(videoPath) || /status of 500/.test(problem),
+    (problem) =>
+      problem.includes(videoPath) ||
+      /status of 500/.test(problem) ||
+      problem === 'page error: Failed to load because no supported source was found.',
   );
   app.problems.splice(0, app.problems.length, ...app.problems.filter((p) => !refused.includes(p)));
   await expectCleanRun(app);
