@@ -99,16 +99,32 @@ function LayerSheet({
 
   // Dismissing a sheet that was never presented leaves the library's modal unable to present.
   const presented = useRef(false);
+  // The library drops a dismiss that comes while the sheet is still opening, and its backdrop
+  // then stays over the page: such a dismiss waits until the sheet has opened.
+  const opening = useRef(false);
+  const dismiss = useCallback(() => {
+    sheet.current?.dismiss();
+    presented.current = false;
+  }, []);
   useEffect(() => {
     visibleNow.current = visible;
     if (visible) {
-      sheet.current?.present();
       presented.current = true;
-    } else if (presented.current) {
-      sheet.current?.dismiss();
-      presented.current = false;
+      opening.current = true;
+      sheet.current?.present();
+    } else if (presented.current && !opening.current) {
+      dismiss();
     }
-  }, [visible]);
+  }, [visible, dismiss]);
+
+  const changed = useCallback(
+    (index: number) => {
+      if (index < 0 || !opening.current) return;
+      opening.current = false;
+      if (!visibleNow.current && presented.current) dismiss();
+    },
+    [dismiss],
+  );
 
   useEffect(() => {
     if (!visible) return;
@@ -121,6 +137,7 @@ function LayerSheet({
 
   const dismissed = useCallback(() => {
     presented.current = false;
+    opening.current = false;
     if (visibleNow.current) onClose?.();
   }, [onClose]);
 
@@ -148,6 +165,7 @@ function LayerSheet({
       enablePanDownToClose={closable}
       enableHandlePanningGesture={closable}
       enableContentPanningGesture={closable}
+      onChange={changed}
       onDismiss={dismissed}
       backdropComponent={backdrop}
       handleComponent={panel && closable ? undefined : null}

@@ -11,11 +11,7 @@ jest.mock(
   () =>
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-// The mock names its default export without marking itself a module.
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottom_sheet'));
 jest.mock('../secure_store', () => jest.requireActual('./secure_store'));
 jest.mock('../files', () => jest.requireActual('./files'));
 jest.mock('../linking', () => jest.requireActual('./linking'));

@@ -106,3 +106,18 @@ it('dismisses the modal only after presenting it, which the library needs to pre
   act(() => pressBack());
   expect(dismiss).toHaveBeenCalledTimes(1);
 });
+
+it('holds a dismiss that comes while the sheet is opening until it has opened', () => {
+  const { BottomSheetModal } = jest.requireMock('@gorhom/bottom-sheet');
+  jest.spyOn(BottomSheetModal.prototype, 'present').mockImplementation(() => {});
+  const dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
+  renderWithLayer(<Owner closable />);
+  fireEvent.press(screen.getByText('Open'));
+  act(() => pressBack());
+  expect(dismiss).not.toHaveBeenCalled();
+  // The layer's other sheets were never opened: only this one acts on being open.
+  act(() => {
+    for (const modal of screen.UNSAFE_getAllByType(BottomSheetModal)) modal.props.onChange(0);
+  });
+  expect(dismiss).toHaveBeenCalledTimes(1);
+});
