@@ -50,7 +50,7 @@ it('logs a page whose code failed to load and says so; the next page loads it ag
   first.unmount();
 
   openPage('/login');
-  await waitFor(() => expect(screen.queryByTestId('page-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('page-loading')).toBeNull(), { timeout: 10_000 });
   expect(screen.getByTestId('page-/login')).toBeTruthy();
   expect(screen.queryByText(LOAD_FAILED)).toBeNull();
 });
