@@ -145,7 +145,8 @@ describe('the page', () => {
 
     await act(async () => rootNavigator.goBack());
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(rootRoutes()).toEqual(['/', '/']);
+    // Back to the start page beneath, not a second one over it.
+    expect(rootRoutes()).toEqual(['/']);
   });
 });
 
