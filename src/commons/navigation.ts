@@ -142,3 +142,13 @@ export function openLinkedPost(code: string): void {
   }
   rootNavigator.dispatch(StackActions.push(ROOT_LINKED_VIDEO, { code }));
 }
+
+/**
+ * Leaves the linked-post page for the app's start page: back to the one beneath it, so that no
+ * second copy of the app runs under it, or a fresh one where there is none.
+ */
+export function leaveLinkedPost(): void {
+  const beneath = rootNavigator.getRootState()?.routes.slice(0, -1) ?? [];
+  if (beneath.some((route) => route.name === '/')) rootNavigator.dispatch(StackActions.popTo('/'));
+  else rootNavigator.dispatch(StackActions.replace('/'));
+}

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePut } from '../../bindings/page_scope';
 import { describeFailure } from '../../commons/failure_text';
-import { rootNavigator } from '../../commons/navigation';
+import { leaveLinkedPost, rootNavigator } from '../../commons/navigation';
 import { screenHeight, screenWidth, useScreenContext } from '../../commons/screen_size';
 import { colors } from '../../constants/colors';
 import { ROOT_LINKED_VIDEO, ROOT_PAGE_NAVIGATOR } from '../../constants/routes';
@@ -83,7 +83,7 @@ export function LinkedVideo() {
         accessibilityRole="button"
         accessibilityLabel="Back"
         hitSlop={8}
-        onPress={() => rootNavigator.dispatch(StackActions.replace('/'))}
+        onPress={leaveLinkedPost}
         style={[styles.back, { top: screen.insets.top + 8 }]}
       >
         <BackArrowIcon size={26} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { rootNavigator } from '../../../commons/navigation';
 import { ROOT_LINKED_VIDEO, ROOT_PAGE_NAVIGATOR } from '../../../constants/routes';
@@ -12,6 +12,7 @@ import { clearSharedTexts, sharedTexts } from '../../../platform/testing/share';
 import { videoStandIn } from '../../../platform/testing/video_player';
 import { rootStateForPath } from '../../../root_routes';
 import { pageTestServices } from '../../../testing/pages';
+import { holdReplies } from '../../../testing/services';
 import { VIDEO_SHARE_PREFIX } from '../post_actions';
 import { postOf, shortUrlOf, signIn, tokens } from './post_test_support';
 
@@ -60,14 +61,31 @@ describe('the code', () => {
     });
   });
 
-  it('known only as featured: its caption without a talent, and the row does nothing', async () => {
+  it('known only as featured, after the regular lookup found nothing: its caption, no talent and an inert row', async () => {
     const featured = [...services().state.featured.values()][0];
+    const owner = services().state.users.get(
+      services().state.posts.get(featured.postId!)!.ownerId,
+    )!;
+    const held = holdReplies(services(), (_, init) =>
+      String(init.body).includes('"fetchPelondraWithCode"'),
+    );
     await openLink(`/${featured.shortCode}`);
+    expect(lookups('fetchPelondraWithCode')).toEqual([featured.shortCode]);
+    expect(lookups('fetchFeaturedPelondraWithCode')).toEqual([]);
+    held.release();
+    await settle();
 
     expect(lookups('fetchFeaturedPelondraWithCode')).toEqual([featured.shortCode]);
-    expect(screen.getByText(featured.caption!)).toBeTruthy();
+    const row = screen.getByTestId('post-talent-row');
+    expect(
+      within(row)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual([featured.caption]);
+    expect(screen.queryByText(owner.fullName)).toBeNull();
     expect(screen.queryByTestId('talent-circle')).toBeNull();
-    fireEvent.press(screen.getByTestId('post-talent-row'));
+    fireEvent.press(row);
+    await settle();
     expect(rootRoutes()).toEqual(['/', ROOT_LINKED_VIDEO]);
   });
 
@@ -127,7 +145,8 @@ describe('the page', () => {
 
     await act(async () => rootNavigator.goBack());
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(rootRoutes()).toEqual(['/', '/']);
+    // Back to the start page beneath, not a second one over it.
+    expect(rootRoutes()).toEqual(['/']);
   });
 });
 

@@ -80,7 +80,7 @@ it.each([
   expect(screen.getByText('No Posts Found')).toBeTruthy();
 });
 
-it('reloads after a post page closes, with the spinner until the posts are back', async () => {
+it('opens a post with a fade, and reloads after it closes, with the spinner until the posts are back', async () => {
   await openPosts();
   await settle();
   const picture = listPosts(services.state, null).find(
@@ -88,6 +88,7 @@ it('reloads after a post page closes, with the spinner until the posts are back'
   )!;
   fireEvent.press(screen.getByTestId(`post-${picture.id}`));
   await waitFor(() => expect(currentPage()?.name).toBe('PhotoDetail'));
+  expect(currentPage()?.params).toMatchObject({ id: picture.id, pageAnimation: 'fade' });
   const held = holdReplies(services, (_url, init) => String(init.body).includes('getPelondras'));
   act(() => popPage());
   await held.arrived;

@@ -4,11 +4,12 @@ import type { PostRecord } from '../../../../server/src/state';
 import type { PageArgs } from '../../../commons/page_args';
 import {
   itPrintedNoSecret,
+  printed,
   recordConsole,
 } from '../../../providers/__tests__/payment_test_support';
 import { clearSharedTexts, sharedTexts } from '../../../platform/testing/share';
 import { videoStandIn } from '../../../platform/testing/video_player';
-import { currentPage, pageNames, pageTestServices } from '../../../testing/pages';
+import { currentPage, pageNames, pageTestServices, toastTexts } from '../../../testing/pages';
 import { holdReplies } from '../../../testing/services';
 import { MAX_PLAYER_REBUILDS, PLAYER_DELAY_MS } from '../play_video_state';
 import { VIDEO_SHARE_PREFIX } from '../post_actions';
@@ -176,16 +177,31 @@ describe('the heart', () => {
     expect(likersOf(post)).not.toContain(users().sam.id);
   });
 
-  it('starts red for a liked post and keeps its flip when the call fails', async () => {
-    await signIn(services(), users().sam);
-    services().faults.add({ service: 'graphql', kind: 'http', match: 'unlike' });
-    await openVideo(fromPost(postOf(services(), 'priya'), { isLiked: true }));
+  it.each([
+    ['like', false, 'Like', 'Unlike'],
+    ['unlike', true, 'Unlike', 'Like'],
+  ] as const)(
+    'a failing "%s" keeps the flipped heart and shows nothing',
+    async (operation, isLiked, before, after) => {
+      await signIn(services(), users().sam);
+      const post = postOf(services(), 'priya');
+      const likers = likersOf(post);
+      services().faults.add({ service: 'graphql', kind: 'http', match: operation });
+      await openVideo(fromPost(post, { isLiked }));
 
-    fireEvent.press(screen.getByLabelText('Unlike'));
-    await act(() => services().settled());
-    expect(screen.getByLabelText('Like')).toBeTruthy();
-    expect(services().requests.operations('unlike')).toHaveLength(1);
-  });
+      expect(screen.getByLabelText(before)).toBeTruthy();
+      const lines = printed.length;
+      fireEvent.press(screen.getByLabelText(before));
+      await act(() => services().settled());
+      expect(screen.getByLabelText(after)).toBeTruthy();
+      expect(services().requests.operations(operation)).toHaveLength(1);
+      expect(likersOf(post)).toEqual(likers);
+      expect(
+        printed.slice(lines).filter((line) => line.startsWith('ERROR: the like')),
+      ).toHaveLength(1);
+      expect(toastTexts()).toEqual([]);
+    },
+  );
 });
 
 describe('the player', () => {
