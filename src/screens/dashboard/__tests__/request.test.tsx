@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, type RenderResult } from '@testing-library/react-native';
 
 import type { FaultPlan } from '../../../../server/src/faults';
 import type { ThreadRecord, UserRecord } from '../../../../server/src/state';
 import { DMController } from '../../../controllers/dm_controller';
 import { DMType } from '../../../graphql/dm_api.generated';
-import { AppCache } from '../../../graphql/cache';
+import { AppCache, setPrefs } from '../../../graphql/cache';
+import { setFetchForTesting } from '../../../platform/http';
+import { openPreferences } from '../../../platform/preferences';
 import {
   currentPage,
   pageNames,
@@ -18,6 +20,7 @@ import {
   itPrintedNoSecret,
   recordConsole,
 } from '../../../providers/__tests__/payment_test_support';
+import { holdReplies, operationOf } from '../../../testing/services';
 import { signInAs } from '../../chat/__tests__/support';
 
 const services = pageTestServices();
@@ -41,6 +44,7 @@ const reversalsOf = (payment: number | null) =>
 const reversePosts = () => services().requests.paths('payments', '/user/reverse-transaction/');
 const declines = () => services().requests.operations('declineRequest');
 const stored = (id: string) => services().state.threads.get(id)!;
+const UNCONFIRMED = 'Refund could not be confirmed';
 
 interface RequestOptions {
   price?: string;
@@ -54,14 +58,14 @@ async function openRequest(
   user: UserRecord,
   request: ThreadRecord,
   { price, transactionID, withoutPayer = false }: RequestOptions = {},
-): Promise<void> {
+): Promise<RenderResult> {
   await signInAs(services(), user);
   const thread = (await new DMController().searchDMs(null, DMType.shoutout))!.find(
     (t) => t.id === request.id,
   )!;
   const data = thread.toJson();
   if (withoutPayer) data['requestBy'] = { ...(data['requestBy'] as object), qovi_user_id: null };
-  await renderPage('Request', {
+  const page = await renderPage('Request', {
     params: {
       data,
       price: price ?? '15.0',
@@ -69,6 +73,7 @@ async function openRequest(
     },
   });
   await settle();
+  return page;
 }
 
 const devOpensSam = (options?: RequestOptions) =>
@@ -170,34 +175,103 @@ describe('declining', () => {
 
   const answered = (plan: Omit<FaultPlan, 'service' | 'match'>) => () =>
     services().faults.add({ service: 'payments', match: '/user/reverse-transaction/', ...plan });
+  /** The service reverses the payment, and the connection drops before its answer arrives. */
+  const droppedAfterReversal = () =>
+    setFetchForTesting(async (input, init) => {
+      const reply = await services().fetch(input, init);
+      if (input.includes('/user/reverse-transaction/')) {
+        throw new TypeError('Network request failed');
+      }
+      return reply;
+    });
+  const nothing = () => {};
 
-  it.each([
+  interface Undeclined {
+    page?: RequestOptions;
+    arm: () => void;
+    toast: string;
+    /** Reverse POSTs sent. */
+    posts: number;
+    /** Reversals the service made. */
+    made: number;
+  }
+
+  it.each<[string, Undeclined]>([
     [
       'a 200 reply with another status shows its message',
-      answered({ kind: 'http', status: 200, body: { status: 'failed', message: 'Ledger closed' } }),
-      'fail: Ledger closed',
+      {
+        arm: answered({
+          kind: 'http',
+          status: 200,
+          body: { status: 'failed', message: 'Ledger closed' },
+        }),
+        toast: 'Ledger closed',
+        posts: 1,
+        made: 0,
+      },
     ],
     [
       'another 2xx status shows the failure',
-      answered({ kind: 'http', status: 201, body: { status: 'success' } }),
-      'fail: Decline and Refund Failed',
+      {
+        arm: answered({ kind: 'http', status: 201, body: { status: 'success' } }),
+        toast: 'Decline and Refund Failed',
+        posts: 1,
+        made: 0,
+      },
     ],
-    ['an error status shows its text', answered({ kind: 'http', status: 503 }), 'fail: HTTP 503'],
+    [
+      'an error status shows its text',
+      { arm: answered({ kind: 'http', status: 503 }), toast: 'HTTP 503', posts: 1, made: 0 },
+    ],
     [
       'a reply that is not JSON is left unconfirmed',
-      answered({ kind: 'not-json' }),
-      'fail: Refund could not be confirmed',
+      { arm: answered({ kind: 'not-json' }), toast: UNCONFIRMED, posts: 1, made: 0 },
     ],
-  ])('%s and declines nothing', async (_case, arm, toast) => {
-    await devOpensSam();
-    arm();
-    await decline();
-    expect(toastTexts().join('|')).toContain(toast);
-    expect(declines()).toEqual([]);
-    expect(screen.queryByPlaceholderText('Add more context')).toBeNull();
-    expect(currentPage()?.name).toBe('Request');
-    expect(screen.getByText('Accept Request')).toBeTruthy();
-  });
+    [
+      'a connection dropped after the reversal is left unconfirmed',
+      { arm: droppedAfterReversal, toast: UNCONFIRMED, posts: 1, made: 1 },
+    ],
+    [
+      'a transaction id that is not a whole number shows why',
+      {
+        page: { transactionID: '7' as unknown as number },
+        arm: nothing,
+        toast: "This request's payment cannot be found",
+        posts: 0,
+        made: 0,
+      },
+    ],
+    [
+      'no payment id of the fan shows why',
+      {
+        page: { withoutPayer: true },
+        arm: nothing,
+        toast: "The fan's payment account cannot be found",
+        posts: 0,
+        made: 0,
+      },
+    ],
+  ])(
+    '%s, records nothing and declines nothing',
+    async (_case, { page, arm, toast, posts, made }) => {
+      const request = seed().threads.samDevShoutout;
+      await devOpensSam(page);
+      arm();
+      await decline();
+      expect(toastTexts()).toContain(`fail: ${toast}`);
+      expect(screen.queryByPlaceholderText('Add more context')).toBeNull();
+      expect(currentPage()?.name).toBe('Request');
+      expect(screen.getByText('Accept Request')).toBeTruthy();
+      // Nothing is sent again by itself.
+      await advance(60_000);
+      await settle();
+      expect(reversePosts()).toHaveLength(posts);
+      expect(reversalsOf(request.transactionId)).toHaveLength(made);
+      expect(AppCache.isPaymentReversed(request.transactionId!)).toBe(false);
+      expect(declines()).toEqual([]);
+      expect(stored(request.id).declined).toBe(false);
+    },
+  );
 
   it('that times out is left unconfirmed and is not sent again by itself', async () => {
     await devOpensSam();
@@ -219,6 +293,7 @@ describe('declining', () => {
     await settle();
     expect(reversePosts()).toHaveLength(1);
     expect(declines()).toEqual([]);
+    expect(AppCache.isPaymentReversed(seed().threads.samDevShoutout.transactionId!)).toBe(false);
     // The talent's retry: the service refuses a second reversal and says why.
     await decline('Too busy');
     expect(reversePosts()).toHaveLength(2);
@@ -226,27 +301,40 @@ describe('declining', () => {
     expect(reversalsOf(seed().threads.samDevShoutout.transactionId)).toHaveLength(1);
   });
 
-  it('remembers a reversal whose decline failed, so that a retry only declines', async () => {
-    const request = seed().threads.samDevShoutout;
-    await devOpensSam();
-    services().faults.add({
-      service: 'graphql',
-      kind: 'errors',
-      match: 'declineRequest',
-      message: 'Declining is down',
-    });
-    await decline();
-    expect(toastTexts().join('|')).toContain('Declining is down');
-    expect(AppCache.isPaymentReversed(request.transactionId!)).toBe(true);
-    expect(screen.queryByText('Accept Request')).toBeNull();
+  it.each([
+    ['on the same page', false],
+    ['on the page opened anew after a restart', true],
+  ])(
+    'remembers a reversal whose decline failed, so that a retry %s only declines',
+    async (_case, reopen) => {
+      const request = seed().threads.samDevShoutout;
+      const page = await devOpensSam();
+      services().faults.add({
+        service: 'graphql',
+        kind: 'errors',
+        match: 'declineRequest',
+        message: 'Declining is down',
+      });
+      await decline();
+      expect(toastTexts().join('|')).toContain('Declining is down');
+      expect(AppCache.isPaymentReversed(request.transactionId!)).toBe(true);
+      expect(screen.queryByText('Accept Request')).toBeNull();
 
-    await decline();
-    expect(reversePosts()).toHaveLength(1);
-    expect(declines()).toHaveLength(2);
-    expect(reversalsOf(request.transactionId)).toHaveLength(1);
-    expect(stored(request.id).declined).toBe(true);
-    expect(screen.getByText('Decline and Refund Successful')).toBeTruthy();
-  });
+      if (reopen) {
+        page.unmount();
+        setPrefs(await openPreferences());
+        await devOpensSam();
+        expect(screen.getByText('Decline & Refund')).toBeTruthy();
+        expect(screen.queryByText('Accept Request')).toBeNull();
+      }
+      await decline();
+      expect(reversePosts()).toHaveLength(1);
+      expect(declines()).toHaveLength(2);
+      expect(reversalsOf(request.transactionId)).toHaveLength(1);
+      expect(stored(request.id).declined).toBe(true);
+      expect(screen.getByText('Decline and Refund Successful')).toBeTruthy();
+    },
+  );
 
   it('of a free request declines without a reversal', async () => {
     const request = seed().threads.alexLenaShoutout;
@@ -256,18 +344,40 @@ describe('declining', () => {
     expect(stored(request.id).declined).toBe(true);
     expect(screen.getByText('Decline and Refund Successful')).toBeTruthy();
   });
+});
 
-  it.each([
-    ['a transaction id that is not a whole number', { transactionID: '7' as unknown as number }],
-    ['no payment id of the fan', { withoutPayer: true }],
-  ])('with %s shows why and sends nothing', async (_case, options: RequestOptions) => {
+describe('while the other action runs', () => {
+  it('"Accept Request" ignores taps during a decline', async () => {
     const request = seed().threads.samDevShoutout;
-    await devOpensSam(options);
-    await decline();
-    expect(toastTexts().join('|')).toMatch(/cannot be found/);
+    await devOpensSam();
+    const held = holdReplies(services(), (url) => url.includes('/user/reverse-transaction/'));
+    pressText('Decline & Refund');
+    typeText('Add more context', 'Too busy');
+    pressText('Decline and Refund $15.00');
+    await act(() => held.arrived);
+    pressText('Accept Request');
+    held.release();
+    await settle();
+    expect(services().requests.operations('acceptRequest')).toEqual([]);
+    expect(stored(request.id)).toMatchObject({ accepted: false, declined: true });
+    expect(screen.getByText('Decline and Refund Successful')).toBeTruthy();
+  });
+
+  it('the decline ignores taps during an accept', async () => {
+    const request = seed().threads.samDevShoutout;
+    await devOpensSam();
+    const held = holdReplies(services(), (_, init) => operationOf(init) === 'acceptRequest');
+    pressText('Accept Request');
+    await act(() => held.arrived);
+    pressText('Decline & Refund');
+    typeText('Add more context', 'Too busy');
+    pressText('Decline and Refund $15.00');
+    held.release();
+    await settle();
+    await waitFor(() => expect(currentPage()?.name).toBe('ChartDetail'));
     expect(reversePosts()).toEqual([]);
     expect(declines()).toEqual([]);
-    expect(stored(request.id).declined).toBe(false);
+    expect(stored(request.id)).toMatchObject({ accepted: true, declined: false });
   });
 });
 

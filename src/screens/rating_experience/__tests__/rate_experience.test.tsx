@@ -13,6 +13,7 @@ import {
   toastTexts,
   typeText,
 } from '../../../testing/pages';
+import { holdReplies, operationOf } from '../../../testing/services';
 import { signInAs } from '../../chat/__tests__/support';
 import { FEEDBACK_NOT_SENT, RATING_NOT_SENT } from '../rate_experience_state';
 
@@ -198,6 +199,24 @@ describe('a low rating', () => {
     expect(currentPage()?.name).toBe('/dm-request');
     expect(screen.queryByText(/^Your response was received/)).toBeNull();
     expect(handed).toEqual([2]);
+  });
+
+  it('ignores "Send" and the keyboard while sending: one rating, one report', async () => {
+    await openFeedback();
+    typeText('Add comments', 'Wrong name');
+    const held = holdReplies(services(), (_, init) => operationOf(init) === 'reportIssue');
+    const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    send();
+    // While the rating is on its way, then while the report is.
+    send();
+    await act(() => held.arrived);
+    send();
+    fireEvent(screen.getByPlaceholderText('Add comments'), 'submitEditing');
+    held.release();
+    await settle();
+    expect(ratings()).toHaveLength(1);
+    expect(reports()).toHaveLength(1);
+    expect(screen.getByText(/^Your response was received/)).toBeTruthy();
   });
 
   it('thanks only once both calls arrived; a retry sends only what is missing', async () => {
