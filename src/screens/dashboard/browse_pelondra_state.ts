@@ -12,6 +12,10 @@ export const PAGE_SIZE = 18;
 export const RELOAD_EVERY_MS = 180_000;
 
 type Posts = GetPelondras$Query$Pelondra[];
+/** A load that answered after a submitted search or a refresh began. */
+const STALE = 'stale';
+/** A load that failed, was refused because another ran, or answered after the page closed. */
+const DROPPED = 'dropped';
 
 export class BrowseState {
   posts: Posts = [];
@@ -68,7 +72,10 @@ export class BrowseState {
           : this.users.searchPelondra(text, { skip: offset, limit: PAGE_SIZE }),
       'more Pelondras',
     );
-    if (page === 'dropped') return;
+    if (page === DROPPED) return;
+    // A page that answered starts the reloads, even one a refresh made stale.
+    this.timer ??= setInterval(() => void this.reload(), RELOAD_EVERY_MS);
+    if (page === STALE) return;
     this.apply(() => {
       if (page !== undefined && page.length > 0) {
         this.posts = [...this.posts, ...page];
@@ -76,7 +83,6 @@ export class BrowseState {
       }
       this.loading = false;
     });
-    this.timer ??= setInterval(() => void this.reload(), RELOAD_EVERY_MS);
   }
 
   /** The end of the grid was reached. */
@@ -114,7 +120,7 @@ export class BrowseState {
       'the Pelondras',
     );
     runInAction(() => (this.refreshing = false));
-    if (page === 'dropped') return;
+    if (page === DROPPED || page === STALE) return;
     this.apply(() => {
       this.posts = page ?? [];
       this.offset = PAGE_SIZE;
@@ -130,7 +136,7 @@ export class BrowseState {
       () => this.users.searchPelondraNoFilter(limit, { skip: 0 }),
       'the Pelondras',
     );
-    if (page === 'dropped') return;
+    if (page === DROPPED || page === STALE) return;
     this.apply(() => {
       this.posts = page ?? [];
       this.loading = false;
@@ -138,28 +144,29 @@ export class BrowseState {
   }
 
   /**
-   * Runs one load as the one in flight; 'dropped' when another runs, when it failed (logged and
-   * shown, the spinner cleared), or when a submitted search, a refresh or the page's end came
-   * while it ran.
+   * Runs one load as the one in flight; stale when a submitted search or a refresh came while it
+   * ran, dropped when another runs, when it failed (logged and shown, the spinner cleared) or when
+   * the page closed while it ran.
    */
   private async load(
     call: () => Promise<Posts | undefined>,
     what: string,
-  ): Promise<Posts | undefined | 'dropped'> {
-    if (this.inFlight !== undefined || this.disposed) return 'dropped';
+  ): Promise<Posts | undefined | typeof STALE | typeof DROPPED> {
+    if (this.inFlight !== undefined || this.disposed) return DROPPED;
     const ticket = ++this.tickets;
     const generation = this.generation;
     this.inFlight = ticket;
     const current = () => !this.disposed && generation === this.generation;
     try {
       const page = await call();
-      return current() ? page : 'dropped';
+      if (this.disposed) return DROPPED;
+      return generation === this.generation ? page : STALE;
     } catch (error) {
       if (current()) {
         this.apply(() => (this.loadingMore = false));
         showLoadFailure(error, what);
       }
-      return 'dropped';
+      return DROPPED;
     } finally {
       if (this.inFlight === ticket) this.inFlight = undefined;
     }

@@ -3,7 +3,7 @@
 // the stored record has loaded, on each chip or follow toggle and when the keyboard shows or hides
 // (on the web, where no keyboard shows, when the field is submitted or left); the latest wins.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePut } from '../../bindings/page_scope';
@@ -33,27 +33,26 @@ export const SearchUser = observer(function SearchUser() {
     () => new LatestSearch<SearchInfluencers$Query$User[]>('the talent search'),
   );
   const [selected, setSelected] = useState<string[]>([]);
+  // The chips as last chosen; every search reads them here, also one begun by an earlier render.
+  const selection = useRef<string[]>([]);
   // The signed-in user's id; until the record is read every row has its button.
   const [ownId, setOwnId] = useState<unknown>(undefined);
 
   // The trimmed name, none when empty, and the chosen labels in the order they were chosen.
-  const runSearch = useCallback(
-    (labels: string[]) => {
-      const name = field.text.trim();
-      void search.run(() => users.searchInfluencer(name === '' ? null : name, labels));
-    },
-    [field, search, users],
-  );
-  const searchAgain = useCallback(() => runSearch(selected), [runSearch, selected]);
+  const runSearch = useCallback(() => {
+    const name = field.text.trim();
+    const labels = selection.current;
+    void search.run(() => users.searchInfluencer(name === '' ? null : name, labels));
+  }, [field, search, users]);
 
   useEffect(() => {
     let mounted = true;
-    runSearch([]);
+    runSearch();
     AppCache.getUserData().then(
       (record) => {
         if (!mounted) return;
         setOwnId(record['id']);
-        runSearch([]);
+        runSearch();
       },
       (error: unknown) =>
         console.log(`ERROR: the stored user record could not be read: ${describeFailure(error)}`),
@@ -66,24 +65,24 @@ export const SearchUser = observer(function SearchUser() {
   }, []);
 
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', searchAgain);
-    const hidden = Keyboard.addListener('keyboardDidHide', searchAgain);
+    const shown = Keyboard.addListener('keyboardDidShow', runSearch);
+    const hidden = Keyboard.addListener('keyboardDidHide', runSearch);
     return () => {
       shown.remove();
       hidden.remove();
     };
-  }, [searchAgain]);
+  }, [runSearch]);
 
   const toggle = (label: string) => {
-    const next = toggledLabel(selected, label);
-    setSelected(next);
-    runSearch(next);
+    selection.current = toggledLabel(selection.current, label);
+    setSelected(selection.current);
+    runSearch();
   };
 
   return (
     <ScrollView testID="search-user" style={styles.root} keyboardShouldPersistTaps="handled">
       <View style={styles.top} />
-      <TalentSearchBar field={field} onSearch={searchAgain} />
+      <TalentSearchBar field={field} onSearch={runSearch} />
       <View style={styles.gap25} />
       <ScrollView
         horizontal
@@ -106,7 +105,7 @@ export const SearchUser = observer(function SearchUser() {
         ownId={ownId}
         users={users}
         followFontSize={12}
-        onFollowToggled={searchAgain}
+        onFollowToggled={runSearch}
       />
     </ScrollView>
   );

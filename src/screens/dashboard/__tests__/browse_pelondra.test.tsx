@@ -150,6 +150,88 @@ describe('the first load', () => {
     await settle();
     expect(loads()).toHaveLength(2);
   });
+
+  it('starts the reload after a pull to refresh made the first load stale', async () => {
+    services = await startServices();
+    recordConsole();
+    await signInAs(services, 'sam@pelondra.test');
+    let first = true;
+    const held = holdReplies(services, (_url, init) => {
+      const matches = first && String(init.body).includes('getPelondras');
+      if (matches) first = false;
+      return matches;
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await renderPage('/browse-pelondra');
+    await held.arrived;
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(tiles()).toHaveLength(12);
+    held.release();
+    await settle();
+    expect(tiles()).toHaveLength(12);
+    act(() => jest.advanceTimersByTime(RELOAD_EVERY_MS));
+    await settle();
+    expect(loads().at(-1)).toEqual({ filter: null, skip: 0, limit: 12 });
+  });
+});
+
+describe('one load at a time', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+
+  /** Holds the page at 18 once asked for by an end of scroll. */
+  async function holdNextPage() {
+    const held = holdReplies(services, (_url, init) => String(init.body).includes('"skip":18'));
+    scrollToEnd();
+    await held.arrived;
+    return held;
+  }
+
+  it('drops a page begun before a pull to refresh: no old post joins the list', async () => {
+    await openBrowse(40);
+    const firstPage = tiles().map((tile) => tile.props.testID);
+    const held = await holdNextPage();
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    held.release();
+    await settle();
+    expect(tiles().map((tile) => tile.props.testID)).toEqual(firstPage);
+    expect(screen.queryByTestId('loading-more')).toBeNull();
+    expect(toastTexts()).toEqual([]);
+    // The refresh set the offset: the next end of scroll asks for 18 again.
+    scrollToEnd();
+    await settle();
+    expect(skips()).toEqual([0, 18, 0, 18]);
+    expect(tiles()).toHaveLength(36);
+  });
+
+  it.each([
+    [
+      'a return from a post page',
+      async () => {
+        fireEvent.press(tiles()[0]);
+        await waitFor(() => expect(currentPage()?.name).not.toBe('/browse-pelondra'));
+        act(() => popPage());
+        await waitFor(() => expect(currentPage()?.name).toBe('/browse-pelondra'));
+      },
+    ],
+    [
+      'a tick of the 180 s reload',
+      async () => act(() => jest.advanceTimersByTime(RELOAD_EVERY_MS)),
+    ],
+  ])('ignores %s while a page loads', async (_, interrupt) => {
+    await openBrowse(40);
+    const held = await holdNextPage();
+    await interrupt();
+    await settle();
+    held.release();
+    await settle();
+    expect(loads()).toEqual([
+      { filter: null, skip: 0, limit: 18 },
+      { filter: null, skip: 18, limit: 18 },
+    ]);
+    expect(tiles()).toHaveLength(36);
+  });
 });
 
 describe('the reload every 180 s', () => {

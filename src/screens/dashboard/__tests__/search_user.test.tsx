@@ -79,6 +79,50 @@ it('sends the chips in the order they were chosen, and a second tap takes one ou
   expect(chosen()).toEqual(['Actor - Actor']);
 });
 
+describe('every search sends the name and chips shown', () => {
+  // The chip comes before the rows, which show their specialities too.
+  const chip = () => screen.getAllByRole('button', { name: 'Athlete - Deportista' })[0];
+
+  it.each([
+    ['the stored record is read', 'record'],
+    ['the keyboard hides', 'keyboard'],
+    ['the field is submitted', 'submit'],
+  ] as const)('when %s after a chip was chosen', async (_, event) => {
+    // The stored record is read only when the test lets it.
+    let letRecord!: () => void;
+    const record = AppCache.getUserData();
+    jest
+      .spyOn(AppCache, 'getUserData')
+      .mockReturnValue(new Promise((resolve) => (letRecord = () => resolve(record))));
+    const keyboard = jest.spyOn(Keyboard, 'addListener');
+    await openSearch();
+    if (event !== 'record') {
+      letRecord();
+      await settle();
+    }
+    typeText(HINT, ' Marcus');
+    fireEvent.press(chip());
+    await settle();
+    const before = filters().length;
+
+    if (event === 'record') letRecord();
+    if (event === 'keyboard') {
+      const [, listener] = keyboard.mock.calls.filter(([n]) => n === 'keyboardDidHide').at(-1)!;
+      act(() => listener({} as never));
+    }
+    if (event === 'submit') fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
+    await settle();
+    expect(filters()).toHaveLength(before + 1);
+    expect(lastSearch()).toMatchObject({
+      filter: { name: 'Marcus', specialities: ['Athlete - Deportista'] },
+    });
+    expect(chip().props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryAllByTestId(/^talent-/).map((row) => row.props.testID)).toEqual([
+      `talent-${users().marcus.id}`,
+    ]);
+  });
+});
+
 it('on the web searches when the field is submitted or left', async () => {
   await openSearch();
   typeText(HINT, 'Marcus');
