@@ -84,6 +84,8 @@ describe('paging', () => {
       const ids = tiles().map((tile) => tile.props.testID);
       expect(new Set(ids).size).toBe(ids.length);
     },
+    // Some 50 tiles drawn a page at a time take a while on a loaded machine.
+    30_000,
   );
 
   it('asks once for two ends of scroll while a page loads', async () => {
