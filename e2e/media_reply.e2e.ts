@@ -21,11 +21,18 @@ async function openThreadWith(app: AppPage, email: string, other: string): Promi
   return page;
 }
 
-async function pictureMessages(): Promise<number> {
+/** The pictures in Priya's accepted shoutout thread with Alex, by sender. */
+async function picturesFromPriyaToAlex(): Promise<{ priya: number; alex: number }> {
   const { threads } = await standIn.money();
-  return threads
-    .flatMap((thread) => thread.messages)
-    .filter((message) => message.mediaType === 'PICTURE').length;
+  const thread = threads.find(
+    (t) =>
+      t.kind === 'SHOUTOUT' &&
+      t.accepted &&
+      t.messages.some((m) => m.text === 'Congratulations on your retirement!'),
+  )!;
+  const pictures = thread.messages.filter((m) => m.mediaType === 'PICTURE');
+  const priya = pictures.filter((m) => m.senderId === thread.influencerId).length;
+  return { priya, alex: pictures.length - priya };
 }
 
 it('Priya sends a gallery photo into her thread with Alex, who sees it after a poll', async () => {
@@ -33,7 +40,7 @@ it('Priya sends a gallery photo into her thread with Alex, who sees it after a p
   await fan.page.clock.install();
   const alex = await openThreadWith(fan, 'alex@pelondra.test', 'Priya Castellano');
   const shownBefore = await alex.getByLabel('Picture').count();
-  const before = await pictureMessages();
+  const before = await picturesFromPriyaToAlex();
 
   const talent = await openApp('/');
   try {
@@ -50,7 +57,7 @@ it('Priya sends a gallery photo into her thread with Alex, who sees it after a p
     await priya.getByText('Photo Sent Successfully!').waitFor();
     await priya.getByTestId('page-PhotoViewChat').waitFor({ state: 'detached' });
     await priya.getByTestId('page-PostVideoChat').waitFor({ state: 'detached' });
-    expect(await pictureMessages()).toBe(before + 1);
+    expect(await picturesFromPriyaToAlex()).toEqual({ ...before, priya: before.priya + 1 });
     await expectCleanRun(talent);
   } finally {
     await talent.close();

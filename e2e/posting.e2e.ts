@@ -12,7 +12,7 @@ const open = journeys(120_000);
 
 const onPage = (page: Page, name: string) => page.getByTestId(`page-${name}`).last().waitFor();
 
-it('Nadia posts a photo from the camera tab, once for two clicks', async () => {
+it('Nadia posts a photo from the camera tab, once for two clicks, and closes it to home', async () => {
   const before = await standIn.posts('nadia@pelondra.test');
   const app = await open();
   const { page } = app;
@@ -31,6 +31,12 @@ it('Nadia posts a photo from the camera tab, once for two clicks', async () => {
   await post.click();
   await page.getByText('Pelondra Posted Successfully!').waitFor();
   await onPage(page, 'PhotoDetail');
+  // Closing the new post starts the home shell afresh: the camera tab's pages are gone.
+  await page.getByTestId('page-PhotoDetail').getByRole('button', { name: 'Close' }).click();
+  await onPage(page, '/search-index');
+  for (const left of ['PhotoDetail', 'PhotoView']) {
+    await page.getByTestId(`page-${left}`).waitFor({ state: 'detached' });
+  }
 
   const added = (await standIn.posts('nadia@pelondra.test')).filter(
     (p) => !before.some((old) => old.id === p.id),

@@ -23,7 +23,7 @@ import {
   RequestPasswordResetMutation,
   UserRole,
 } from '../../src/graphql/user_api.generated';
-import { drawVideo } from '../src/media';
+import { drawPhoto, drawVideo } from '../src/media';
 import { SEED_PASSWORD } from '../src/seed';
 import { file, gql, ok, refused, signIn, startStandIn, thumbnailBase64 } from './support';
 
@@ -192,6 +192,24 @@ describe('posting', () => {
       ),
     );
     expect(fetchPelondraWithCode.id).toBe(post.id);
+  });
+
+  it('takes a form field over 1 MiB: a photo sent again as its own base64 thumbnail', async () => {
+    const token = await signIn(standIn, 'nadia@pelondra.test');
+    const photo = Buffer.concat([drawPhoto(1), Buffer.alloc(1_200_000, 7)]);
+    const { postPelondra: post } = await ok(
+      standIn,
+      new PostMutation(
+        new PostArguments({
+          video: file('photo.png', 'image/png', photo, 'pelondra'),
+          thumbnail: photo.toString('base64'),
+          pelondraType: PelondraType.picture,
+        }),
+      ),
+      token,
+    );
+    const thumbnail = await standIn.fetch(post.thumbnail!);
+    expect(Buffer.from(await thumbnail.arrayBuffer()).equals(photo)).toBe(true);
   });
 
   it('serves byte ranges of media, as video players ask for them', async () => {

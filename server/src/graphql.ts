@@ -396,6 +396,14 @@ export function createGraphqlService(state: StandInState) {
     logging: false,
     context: ({ request }) => ({ session: state.session(bearer(request)) }),
   });
+  // A photo reply carries the whole photo again in base64 in its "operations" field, far over
+  // the multipart parser's default of 1 MiB for a field.
+  const BaseRequest = yoga.fetchAPI.Request;
+  yoga.fetchAPI.Request = class extends BaseRequest {
+    constructor(input: RequestInfo | URL, init?: RequestInit) {
+      super(input, { formDataLimits: { fieldSize: 400 * 2 ** 20 }, ...init } as RequestInit);
+    }
+  };
 
   return {
     // The request is rebuilt from its bytes: yoga may run on a fetch implementation of its own.

@@ -1,5 +1,6 @@
 // The video reply's preview: plays the recorded or picked video, saves it to the gallery, and
-// sends it into the thread.
+// sends it into the thread. A video whose frame could not be made still plays; "Send" then makes
+// the frame again, and fails without one.
 import { StyleSheet, View } from 'react-native';
 
 import { usePut } from '../../bindings/page_scope';
@@ -14,7 +15,12 @@ import { DownloadIcon } from '../../widgets/icons/camera_controls';
 import { SmallButton } from '../../widgets/small_button';
 import { WaveSpinner } from '../../widgets/wave_spinner';
 import { PreviewBar, PreviewClose } from '../posting/preview_parts';
-import { saveToDeviceStorage, useThumbnail, VideoPreviewFrame } from '../posting/video_preview';
+import {
+  makeThumbnail,
+  saveToDeviceStorage,
+  useThumbnail,
+  VideoPreviewFrame,
+} from '../posting/video_preview';
 import { REPLY_FIELD, sendMediaReply } from './media_reply';
 import { useReplySend } from './use_reply_send';
 
@@ -37,14 +43,18 @@ export function ViewVideoChat() {
           type: PelondraType.video,
           part: () =>
             uploadPart(videoPath, REPLY_FIELD, 'reply.mp4', mimeTypeOf(videoPath) ?? 'video/mp4'),
-          thumbnail: async () => thumbnail ?? '',
+          // A frame that could not be made at the start is tried again; without one it fails.
+          thumbnail: () =>
+            thumbnail.made !== null
+              ? Promise.resolve(thumbnail.made)
+              : makeThumbnail(videoPath, THUMBNAIL_AT_MS),
         },
         SENT_TOAST,
       ),
     );
 
   return (
-    <VideoPreviewFrame path={videoPath} thumbnail={thumbnail}>
+    <VideoPreviewFrame path={videoPath} ready={thumbnail.made !== null || thumbnail.failed}>
       <PreviewClose onPress={popPage} />
       <PreviewBar>
         {sending ? (

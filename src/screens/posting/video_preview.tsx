@@ -16,16 +16,28 @@ const THUMBNAIL_WIDTH = 150;
 const SAVING_MS = 60_000;
 export const SAVE_FAILED = 'Could not save Pelondra!';
 
-/** The base64 PNG frame at `timeMs`, made 300 ms after mount; null until then or when none. */
-export function useThumbnail(path: string, timeMs: number): string | null {
-  const [thumbnail, setThumbnail] = useState<string | null>(null);
+/** A preview's thumbnail: none while it is being made, then made (base64 PNG) or failed. */
+export interface PreviewThumbnail {
+  readonly made: string | null;
+  readonly failed: boolean;
+}
+
+/** The video's frame at `timeMs` as a base64 PNG at most 150 wide; fails when none decodes. */
+export function makeThumbnail(path: string, timeMs: number): Promise<string> {
+  return videoThumbnail(path, timeMs, THUMBNAIL_WIDTH);
+}
+
+/** The frame at `timeMs`, made 300 ms after mount. */
+export function useThumbnail(path: string, timeMs: number): PreviewThumbnail {
+  const [thumbnail, setThumbnail] = useState<PreviewThumbnail>({ made: null, failed: false });
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => {
-      videoThumbnail(path, timeMs, THUMBNAIL_WIDTH).then(
-        (made) => live && setThumbnail(made),
+      makeThumbnail(path, timeMs).then(
+        (made) => live && setThumbnail({ made, failed: false }),
         (error: unknown) => {
           console.log(`ERROR: no thumbnail for the video: ${describeFailure(error)}`);
+          if (live) setThumbnail({ made: null, failed: true });
         },
       );
     }, PLAYER_DELAY_MS);
@@ -64,17 +76,17 @@ export function PreviewPlayer({ path }: { path: string }) {
   );
 }
 
-/** The page: the placeholder until the thumbnail is there, then the player with `children`. */
+/** The page: the placeholder until `ready`, then the player with `children`. */
 export function VideoPreviewFrame({
   path,
-  thumbnail,
+  ready,
   children,
 }: {
   path: string;
-  thumbnail: string | null;
+  ready: boolean;
   children: ReactNode;
 }) {
-  if (thumbnail === null) return <VideoPlaceholderData thumbnail={null} />;
+  if (!ready) return <VideoPlaceholderData thumbnail={null} />;
   return (
     <View style={styles.root}>
       <PreviewPlayer path={path} />

@@ -31,7 +31,7 @@ export function ViewVideo() {
       const posted = await postWithProgress(POSTING_MS, async () => {
         const type = mimeTypeOf(path) ?? 'video/mp4';
         const part = await uploadPart(path, 'pelondra', 'pelondra.mp4', type);
-        return users.postPelondra(part, thumbnail ?? '');
+        return users.postPelondra(part, thumbnail.made ?? '');
       });
       if (posted === undefined) return;
       setTimeout(() => {
@@ -48,7 +48,7 @@ export function ViewVideo() {
     });
 
   return (
-    <VideoPreviewFrame path={path} thumbnail={thumbnail}>
+    <VideoPreviewFrame path={path} ready={thumbnail.made !== null}>
       <PreviewClose onPress={popPage} />
       <PreviewBar>
         <Pressable accessibilityRole="button" accessibilityLabel="Download" onPress={save}>

@@ -21,6 +21,7 @@ import {
 const services = pageTestServices();
 beforeEach(recordConsole);
 const VIDEO = 'file:///picked/reply.mp4';
+const VIDEO_BYTES = new Uint8Array([0, 0, 0, 24]);
 /** A JPEG's start, then filler. */
 const PHOTO_BYTES = new Uint8Array(4096).map((_, i) => [0xff, 0xd8, 0xff][i] ?? i % 251);
 
@@ -54,7 +55,7 @@ async function openPhotoReply(): Promise<string> {
 
 async function openVideoReply(): Promise<string> {
   const id = await openCamera();
-  putFile(VIDEO, new Uint8Array([0, 0, 0, 24]));
+  putFile(VIDEO, VIDEO_BYTES);
   queuePickedMedia({ uri: VIDEO, fileName: 'reply.mp4', durationMs: 5000 });
   fireEvent.press(screen.getByLabelText('Gallery'));
   await waitFor(() => expect(screen.getByText('Send')).toBeTruthy());
@@ -87,35 +88,6 @@ describe('a photo reply', () => {
     fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(pageNames()).toEqual(['ChartDetail']));
   });
-
-  it.each([
-    [
-      'server errors',
-      () =>
-        services().faults.failNext('graphql', 'errors', {
-          message: 'no',
-          match: 'sendMessageWithMedia',
-        }),
-    ],
-    [
-      'a failed exchange',
-      () =>
-        services().faults.failNext('graphql', 'http', {
-          status: 503,
-          match: 'sendMessageWithMedia',
-        }),
-    ],
-    ['an unreadable file', () => resetFiles()],
-  ])('after %s shows the failure and brings "Send" back', async (_, fault) => {
-    await openPhotoReply();
-    fault();
-    fireEvent.press(screen.getByText('Send'));
-    await waitFor(() =>
-      expect(shownToastTexts()).toEqual(['fail: Failed to video. Please try again']),
-    );
-    await waitFor(() => expect(screen.getByText('Send')).toBeTruthy());
-    expect(pageNames()).toEqual(['ChartDetail', 'PostVideoChat', 'PhotoViewChat']);
-  });
 });
 
 describe('a video reply', () => {
@@ -138,15 +110,81 @@ describe('a video reply', () => {
     await waitFor(() => expect(pageNames()).toEqual(['ChartDetail', 'PostVideoChat']));
   });
 
-  it('offers no "Send" without a thumbnail', async () => {
+  it('plays without a thumbnail; "Send" fails until a frame can be made', async () => {
     failThumbnail(VIDEO);
-    await openCamera();
-    putFile(VIDEO, new Uint8Array([0, 0, 0, 24]));
-    queuePickedMedia({ uri: VIDEO, fileName: 'reply.mp4', durationMs: 5000 });
-    fireEvent.press(screen.getByLabelText('Gallery'));
-    await waitFor(() => expect(pageNames().at(-1)).toBe('ViewVideoChat'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.queryByText('Send')).toBeNull();
+    const id = await openVideoReply();
+    expect(videoStandIn.latest()?.source).toBe(VIDEO);
+    fireEvent.press(screen.getByText('Send'));
+    await waitFor(() =>
+      expect(shownToastTexts()).toEqual(['fail: Failed to video. Please try again']),
+    );
+    await waitFor(() => expect(screen.getByText('Send')).toBeTruthy());
+    expect(services().requests.operations('sendMessageWithMedia')).toEqual([]);
+    expect(pageNames()).toEqual(['ChartDetail', 'PostVideoChat', 'ViewVideoChat']);
+
+    resetThumbnails();
+    fireEvent.press(screen.getByText('Send'));
+    await waitFor(() => expect(shownToastTexts()).toContain('success: Video Sent Successfully'));
+    const [request] = services().requests.operations('sendMessageWithMedia');
+    expect(request.variables).toMatchObject({ id, thumbnail: THUMBNAIL_BASE64 });
+    expect(thumbnailCalls()).toEqual([{ path: VIDEO, timeMs: 1500, maxWidth: 150 }]);
+    await waitFor(() => expect(pageNames()).toEqual(['ChartDetail']));
+  });
+});
+
+describe.each([
+  {
+    kind: 'photo',
+    open: openPhotoReply,
+    page: 'PhotoViewChat',
+    path: PHOTO_PATH,
+    bytes: PHOTO_BYTES,
+    shown: () => screen.getByTestId('photo-reply').props.source.uri,
+  },
+  {
+    kind: 'video',
+    open: openVideoReply,
+    page: 'ViewVideoChat',
+    path: VIDEO,
+    bytes: VIDEO_BYTES,
+    shown: () => videoStandIn.latest()?.source,
+  },
+])('a failed $kind reply', ({ open, page, path, bytes, shown }) => {
+  it.each([
+    [
+      'server errors',
+      () =>
+        services().faults.failNext('graphql', 'errors', {
+          message: 'no',
+          match: 'sendMessageWithMedia',
+        }),
+    ],
+    [
+      'a failed exchange',
+      () =>
+        services().faults.failNext('graphql', 'http', {
+          status: 503,
+          match: 'sendMessageWithMedia',
+        }),
+    ],
+    ['an unreadable file', () => resetFiles()],
+  ])('after %s shows the failure, keeps the media and sends again', async (_, fault) => {
+    const id = await open();
+    const before = threadMessages(id).length;
+    fault();
+    fireEvent.press(screen.getByText('Send'));
+    await waitFor(() =>
+      expect(shownToastTexts()).toEqual(['fail: Failed to video. Please try again']),
+    );
+    await waitFor(() => expect(screen.getByText('Send')).toBeTruthy());
+    expect(pageNames()).toEqual(['ChartDetail', 'PostVideoChat', page]);
+    expect(shown()).toBe(path);
+    expect(threadMessages(id)).toHaveLength(before);
+
+    putFile(path, bytes);
+    fireEvent.press(screen.getByText('Send'));
+    await waitFor(() => expect(pageNames()).toEqual(['ChartDetail']));
+    expect(threadMessages(id)).toHaveLength(before + 1);
   });
 });
 

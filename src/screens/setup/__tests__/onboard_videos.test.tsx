@@ -77,6 +77,26 @@ it('moves on at once with no video picked', async () => {
   expect(services().requests.operations('addBest')).toEqual([]);
 });
 
+it('ignores "Skip" and "Add Videos" while it uploads, both shown busy', async () => {
+  await openPage();
+  await pick(1, 10);
+  await pick(2, 20);
+  const held = holdReplies(services(), (_, init) => operationOf(init) === 'addBest');
+  fireEvent.press(screen.getByText('Add Videos'));
+  await act(() => held.arrived);
+  for (const label of ['Add Videos', 'Skip']) {
+    expect(screen.getByLabelText(label).props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(screen.getByLabelText(label));
+  }
+  expect(pageNames().at(-1)).toBe('/onboard-videos');
+  expect(services().requests.operations('addBest')).toHaveLength(1);
+
+  held.release();
+  await waitFor(() => expect(pageNames().at(-1)).toBe('/find-influencers'));
+  expect(pageNames().filter((name) => name === '/find-influencers')).toHaveLength(1);
+  expect(uploadedSizes()).toEqual([10, 20]);
+});
+
 it('stops at a failed upload, keeps that slot, and retries the rest on "Add Videos"', async () => {
   await openPage();
   await pick(1, 10);
