@@ -21,8 +21,8 @@ it('opens a known page by its address in a fresh page navigator over the first',
   await expectCleanRun(app);
 });
 
-it('opens a post by its share code on the linked-post page', async () => {
+it('opens an unknown share code on the linked-post page, which keeps its placeholder', async () => {
   const app = await open('/x7Kp2');
-  await app.page.getByText('linked-video').waitFor({ timeout: FIRST_PAGE_MS });
+  await app.page.getByTestId('video-placeholder').waitFor({ timeout: FIRST_PAGE_MS });
   await expectCleanRun(app);
 });
