@@ -16,6 +16,7 @@ const calls: CameraCall[] = [];
 const failing = new Set<CameraCall>();
 let recording = false;
 let startError: string | null = null;
+let startHeld: Promise<void> | null = null;
 let shown: CameraPreviewProps | null = null;
 
 export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(
@@ -26,6 +27,13 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(
       if (startError === null) onReady();
       else onError(startError);
     }, [onReady, onError]);
+    // A recording ends with its preview.
+    useEffect(
+      () => () => {
+        recording = false;
+      },
+      [],
+    );
 
     useImperativeHandle(
       ref,
@@ -39,6 +47,7 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(
         async startRecording() {
           calls.push('startRecording');
           if (failing.has('startRecording')) throw new Error('the camera cannot record');
+          await startHeld;
           recording = true;
         },
         async stopRecording() {
@@ -68,12 +77,25 @@ export function failCameraCall(call: CameraCall): void {
   failing.add(call);
 }
 
-/** The next previews fail to start with this message. */
-export function failCameraStart(message: string): void {
+/** The next previews fail to start with this message; with null they start. */
+export function failCameraStart(message: string | null): void {
   startError = message;
 }
 
+/** The next recordings start only once the returned function is called. */
+export function holdRecordingStart(): () => void {
+  let release = () => {};
+  startHeld = new Promise((resolve) => {
+    release = () => {
+      startHeld = null;
+      resolve();
+    };
+  });
+  return release;
+}
+
 export function resetCamera(): void {
+  startHeld = null;
   calls.length = 0;
   failing.clear();
   recording = false;

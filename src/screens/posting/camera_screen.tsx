@@ -1,7 +1,8 @@
 // The live camera over the whole screen with its two bars: the camera tab's and the in-chat
 // camera's view of a `CaptureState`.
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors, withOpacity } from '../../constants/colors';
@@ -19,6 +20,7 @@ import {
 import { RECORDING_LIMIT, type CaptureState } from './capture_state';
 
 export const NO_CAMERA = 'No camera available';
+export const CAMERA_FAILED = 'The camera could not start';
 
 export interface CameraScreenProps {
   readonly capture: CaptureState;
@@ -49,6 +51,10 @@ export const CameraScreen = observer(function CameraScreen({
   );
   const ready = useCallback(() => capture.cameraReady(), [capture]);
   const failed = useCallback((message: string) => capture.cameraFailed(message), [capture]);
+  // A camera that failed to start starts afresh when shown again: the tab after another tab, the
+  // page after a page above it.
+  const showing = useIsFocused() && !waiting && camera !== undefined;
+  useEffect(() => (showing ? undefined : () => capture.retryCamera()), [capture, showing]);
 
   if (waiting) {
     return (
@@ -82,6 +88,7 @@ export const CameraScreen = observer(function CameraScreen({
       {!capture.ready && !capture.failed && (
         <ActivityIndicator testID="camera-starting" color={colors.accent} style={styles.spinner} />
       )}
+      {capture.failed && <CustomText text={CAMERA_FAILED} color={colors.white} fontSize={16} />}
       <View style={[styles.bar, styles.top]}>
         {capture.recording ? (
           <View testID="recording-progress" style={styles.track}>

@@ -27,7 +27,7 @@ export class CaptureState {
   firstCamera = true;
   /** The camera has started; a spinner shows until then. */
   ready = false;
-  /** The camera could not start; the preview stays blank. */
+  /** The camera could not start; no preview until it is shown again. */
   failed = false;
 
   camera: CameraHandle | null = null;
@@ -53,6 +53,7 @@ export class CaptureState {
       cameraFailed: action,
       cameraReady: action,
       cameraChanged: action,
+      retryCamera: action,
     });
   }
 
@@ -85,9 +86,18 @@ export class CaptureState {
     this.failed = false;
   }
 
-  /** A new camera connection: not ready until it says so. */
+  /**
+   * The camera connection went (tab left, camera flipped, failed start): not ready until a new one
+   * says so. A recording on it ends without a preview.
+   */
   cameraChanged(): void {
     this.ready = false;
+    this.endRecording();
+  }
+
+  /** The camera is shown again: a failed start is tried afresh. */
+  retryCamera(): void {
+    this.failed = false;
   }
 
   cameraFailed(message: string): void {
@@ -107,13 +117,15 @@ export class CaptureState {
     }, START_DELAY_MS);
   }
 
-  /** The finger left the button: a long press ends its recording, or cancels its pending start. */
+  /**
+   * The finger left the button: a long press ends its recording, cancels its pending start, or
+   * has a start under way stop as soon as it has begun.
+   */
   pressedOut(): void {
     if (!this._longPressing) return;
     this._longPressing = false;
     if (this._pendingStart !== null) {
-      clearTimeout(this._pendingStart);
-      this._pendingStart = null;
+      this.cancelPendingStart();
       return;
     }
     void this.stopRecording();
@@ -145,11 +157,13 @@ export class CaptureState {
     } finally {
       this._starting = false;
     }
-    if (this._disposed) return;
+    // The camera went meanwhile, and its recording with it.
+    if (this._disposed || this.camera !== camera) return;
     runInAction(() => {
       this.recording = true;
     });
     this.updateProgress();
+    if (!this._longPressing) await this.stopRecording();
   }
 
   /** One vibration, then the 1 s ticker; the limit stops the recording. */
@@ -178,12 +192,27 @@ export class CaptureState {
     } finally {
       this._stopping = false;
     }
+    if (this.camera !== camera) return;
     this.stopTicker();
     runInAction(() => {
       this.recording = false;
       this.seconds = 0;
     });
     if (!this._disposed) this.results.onVideo(path);
+  }
+
+  /** Drops a pending, starting or running recording: no preview. */
+  private endRecording(): void {
+    this.cancelPendingStart();
+    this._longPressing = false;
+    this.stopTicker();
+    this.recording = false;
+    this.seconds = 0;
+  }
+
+  private cancelPendingStart(): void {
+    if (this._pendingStart !== null) clearTimeout(this._pendingStart);
+    this._pendingStart = null;
   }
 
   private stopTicker(): void {
@@ -194,7 +223,6 @@ export class CaptureState {
   dispose(): void {
     this._disposed = true;
     this.stopTicker();
-    if (this._pendingStart !== null) clearTimeout(this._pendingStart);
-    this._pendingStart = null;
+    this.cancelPendingStart();
   }
 }

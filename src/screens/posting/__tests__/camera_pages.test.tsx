@@ -5,9 +5,12 @@ import { PelondraCameraController } from '../../../controllers/pelondra_camera_c
 import { registry } from '../../../bindings/registry';
 import { AppCache } from '../../../graphql/cache';
 import { AppSettings } from '../../../models/app_settings';
+import { CAMERA_FAILED } from '../camera_screen';
 import {
   cameraCalls,
   failCameraCall,
+  failCameraStart,
+  holdRecordingStart,
   PHOTO_PATH,
   resetCamera,
   shownCamera,
@@ -16,6 +19,7 @@ import {
 import { resetFiles, setFileLength } from '../../../platform/testing/files';
 import { resetHaptics, vibrations } from '../../../platform/testing/haptics';
 import { queuePickedMedia, resetMediaPicker } from '../../../platform/testing/media_picker';
+import { popPage } from '../../../commons/navigation';
 import {
   currentPage,
   pageNames,
@@ -54,6 +58,20 @@ const advance = (ms: number) =>
 async function openChatCamera(shown = 'back') {
   await renderPage('PostVideoChat', { params: CHAT_ARGS });
   await waitFor(() => expect(screen.getByTestId(`camera-preview-${shown}`)).toBeTruthy());
+}
+
+/** The home shell of a talent, on the camera tab. */
+async function openCameraTab() {
+  await signInAs(services(), 'nadia@pelondra.test');
+  await AppCache.setAppSettings(new AppSettings(true, 'influencer'));
+  await renderPage('/search-index');
+  fireEvent.press(screen.getByTestId('tab-camera'));
+}
+
+/** The camera tab after another tab. */
+function returnToCameraTab() {
+  fireEvent.press(screen.getByTestId('tab-home'));
+  fireEvent.press(screen.getByTestId('tab-camera'));
 }
 
 describe('the capture button', () => {
@@ -101,6 +119,26 @@ describe('the capture button', () => {
     expect(cameraCalls()).toEqual([]);
     expect(vibrations()).toBe(0);
     expect(pageNames()).toEqual(['PostVideoChat']);
+  });
+
+  it('stops a recording as soon as it starts when the press ended while it was starting', async () => {
+    const release = holdRecordingStart();
+    await openChatCamera();
+    jest.useFakeTimers();
+    fireEvent(capture(), 'longPress');
+    await advance(100);
+    fireEvent(capture(), 'pressOut');
+    await advance(1000);
+    expect(cameraCalls()).toEqual(['startRecording']);
+    release();
+    await advance(0);
+    expect(cameraCalls()).toEqual(['startRecording', 'stopRecording']);
+    expect(currentPage()).toEqual({
+      name: 'ViewVideoChat',
+      params: { videoPath: VIDEO_PATH, ...CHAT_ARGS },
+    });
+    await advance(95_000);
+    expect(cameraCalls()).toEqual(['startRecording', 'stopRecording']);
   });
 
   it('stops a recording on a tap', async () => {
@@ -172,10 +210,7 @@ describe.each([
 ])('the gallery of %s', (_, page, tooLong, photoPage, videoPage) => {
   async function openCamera() {
     if (page === 'chat') return openChatCamera();
-    await signInAs(services(), 'nadia@pelondra.test');
-    await AppCache.setAppSettings(new AppSettings(true, 'influencer'));
-    await renderPage('/search-index');
-    fireEvent.press(screen.getByTestId('tab-camera'));
+    await openCameraTab();
     await waitFor(() => expect(screen.getByTestId('camera-preview-back')).toBeTruthy());
   }
 
@@ -200,10 +235,7 @@ describe.each([
 
 describe('the camera tab', () => {
   it('runs the camera only while the shell shows it, on the camera last selected', async () => {
-    await signInAs(services(), 'nadia@pelondra.test');
-    await AppCache.setAppSettings(new AppSettings(true, 'influencer'));
-    await renderPage('/search-index');
-    fireEvent.press(screen.getByTestId('tab-camera'));
+    await openCameraTab();
     await waitFor(() => expect(screen.getByTestId('camera-preview-back')).toBeTruthy());
     fireEvent.press(screen.getByLabelText('Flip camera'));
     fireEvent.press(screen.getByTestId('tab-home'));
@@ -227,6 +259,64 @@ describe('the camera tab', () => {
     });
     fireEvent.press(screen.getByTestId('tab-camera'));
     await waitFor(() => expect(screen.getByText('No camera available')).toBeTruthy());
+  });
+});
+
+describe.each([
+  ['the camera tab', 'tab'],
+  ['the in-chat camera', 'chat'],
+])('%s', (_, page) => {
+  it('says when the camera could not start, and starts it again once shown again', async () => {
+    failCameraStart('the camera was not allowed');
+    if (page === 'tab') await openCameraTab();
+    else await renderPage('PostVideoChat', { params: CHAT_ARGS });
+    await waitFor(() => expect(screen.getByText(CAMERA_FAILED)).toBeTruthy());
+    expect(screen.queryByTestId('camera-preview-back')).toBeNull();
+
+    failCameraStart(null);
+    if (page === 'tab') {
+      returnToCameraTab();
+    } else {
+      // The gallery still works; its preview is a page above the camera.
+      queuePickedMedia(media(['photo.png', 1000]));
+      fireEvent.press(screen.getByLabelText('Gallery'));
+      await waitFor(() => expect(currentPage()?.name).toBe('PhotoViewChat'));
+      act(() => popPage());
+    }
+    await waitFor(() => expect(screen.getByTestId('camera-preview-back')).toBeTruthy());
+    expect(screen.queryByText(CAMERA_FAILED)).toBeNull();
+  });
+
+  it.each([
+    ['its camera is flipped', 'flip'],
+    ...(page === 'tab' ? [['the tab is left', 'leave']] : []),
+  ])('ends a recording, without a preview, when %s', async (_, how) => {
+    if (page === 'tab') await openCameraTab();
+    else await renderPage('PostVideoChat', { params: CHAT_ARGS });
+    await waitFor(() => expect(screen.getByTestId('camera-preview-back')).toBeTruthy());
+    const before = pageNames();
+    jest.useFakeTimers();
+    fireEvent(capture(), 'longPress');
+    await advance(1100);
+    expect(screen.getByTestId('recording-progress')).toBeTruthy();
+
+    if (how === 'flip') fireEvent.press(screen.getByLabelText('Flip camera'));
+    else returnToCameraTab();
+    await advance(0);
+    expect(screen.queryByTestId('recording-progress')).toBeNull();
+    fireEvent(capture(), 'pressOut');
+    await advance(95_000);
+    expect(cameraCalls()).toEqual(['startRecording']);
+    expect(pageNames()).toEqual(before);
+    expect(screen.queryByTestId('recording-progress')).toBeNull();
+
+    // The next recording runs as usual.
+    fireEvent(capture(), 'longPress');
+    await advance(1600);
+    fireEvent(capture(), 'pressOut');
+    await advance(0);
+    expect(cameraCalls()).toEqual(['startRecording', 'startRecording', 'stopRecording']);
+    expect(currentPage()?.name).toBe(page === 'tab' ? 'ViewVideo' : 'ViewVideoChat');
   });
 });
 
