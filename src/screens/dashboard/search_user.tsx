@@ -7,15 +7,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePut } from '../../bindings/page_scope';
-import { describeFailure } from '../../commons/failure_text';
 import { LatestSearch } from '../../commons/latest_search';
 import { colors } from '../../constants/colors';
 import { SPECIALITY_OPTIONS } from '../../constants/specialities';
 import { fontFamily } from '../../constants/fonts';
 import { UserController } from '../../controllers/user_controller';
-import { AppCache } from '../../graphql/cache';
 import type { SearchInfluencers$Query$User } from '../../graphql/user_api.generated';
 import { TextFieldController } from '../../widgets';
+import { useOpeningSearches } from './opening_searches';
 import { TalentSearchBar } from './talent_search_bar';
 import { TalentSearchResults } from './search_user_following';
 
@@ -35,8 +34,6 @@ export const SearchUser = observer(function SearchUser() {
   const [selected, setSelected] = useState<string[]>([]);
   // The chips as last chosen; every search reads them here, also one begun by an earlier render.
   const selection = useRef<string[]>([]);
-  // The signed-in user's id; until the record is read every row has its button.
-  const [ownId, setOwnId] = useState<unknown>(undefined);
 
   // The trimmed name, none when empty, and the chosen labels in the order they were chosen.
   const runSearch = useCallback(() => {
@@ -45,24 +42,8 @@ export const SearchUser = observer(function SearchUser() {
     void search.run(() => users.searchInfluencer(name === '' ? null : name, labels));
   }, [field, search, users]);
 
-  useEffect(() => {
-    let mounted = true;
-    runSearch();
-    AppCache.getUserData().then(
-      (record) => {
-        if (!mounted) return;
-        setOwnId(record['id']);
-        runSearch();
-      },
-      (error: unknown) =>
-        console.log(`ERROR: the stored user record could not be read: ${describeFailure(error)}`),
-    );
-    return () => {
-      mounted = false;
-    };
-    // Once, when the page opens; later searches come from the events below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The signed-in user's id; until the record is read every row has its button.
+  const ownId = useOpeningSearches(runSearch);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', runSearch);

@@ -5,16 +5,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePut } from '../../bindings/page_scope';
-import { describeFailure } from '../../commons/failure_text';
 import { LatestSearch } from '../../commons/latest_search';
 import { pushPage } from '../../commons/navigation';
 import { screenHeight, useScreenContext } from '../../commons/screen_size';
 import { colors } from '../../constants/colors';
 import { DMController } from '../../controllers/dm_controller';
 import { UserController } from '../../controllers/user_controller';
-import { AppCache } from '../../graphql/cache';
 import type { SearchInfluencers$Query$User } from '../../graphql/user_api.generated';
 import { CustomText, FadingCircle, TalentResultRow, TextFieldController } from '../../widgets';
+import { useOpeningSearches } from './opening_searches';
 import { TalentSearchBar } from './talent_search_bar';
 
 export const SearchUserFollowing = observer(function SearchUserFollowing() {
@@ -24,32 +23,18 @@ export const SearchUserFollowing = observer(function SearchUserFollowing() {
   const [search] = useState(
     () => new LatestSearch<SearchInfluencers$Query$User[]>('the talent search'),
   );
-  // The signed-in user's id; until the record is read every row has its button.
-  const [ownId, setOwnId] = useState<unknown>(undefined);
-
   // The name exactly as typed; an empty field sends no filter.
   const runSearch = useCallback(() => {
     const text = field.text;
     void search.run(() => users.searchInfluencer(text === '' ? null : text, []));
   }, [field, search, users]);
 
+  // The signed-in user's id; until the record is read every row has its button.
+  const ownId = useOpeningSearches(runSearch);
+
   useEffect(() => {
-    let mounted = true;
-    runSearch();
-    AppCache.getUserData().then(
-      (record) => {
-        if (!mounted) return;
-        setOwnId(record['id']);
-        runSearch();
-      },
-      (error: unknown) =>
-        console.log(`ERROR: the stored user record could not be read: ${describeFailure(error)}`),
-    );
     const keyboard = Keyboard.addListener('keyboardDidHide', runSearch);
-    return () => {
-      mounted = false;
-      keyboard.remove();
-    };
+    return () => keyboard.remove();
   }, [runSearch]);
 
   return (
