@@ -3,6 +3,7 @@ import { useRoute } from '@react-navigation/native';
 
 import type { PageRouteName } from '../constants/routes';
 import type { JsonObject } from '../graphql/runtime';
+import { describeFailure } from './failure_text';
 
 /**
  * The route arguments of each page that takes some: plain JSON only, never a token, a password
@@ -88,4 +89,22 @@ export function usePageArgs<N extends keyof PageArgs>(page: N): Partial<PageArgs
     console.log(`ERROR: ${page} reads its arguments on the page ${route.name}`);
   }
   return (route.params ?? {}) as Partial<PageArgs[N]>;
+}
+
+/**
+ * A page argument read back into its record; undefined, with the reason logged, when it is
+ * missing or unreadable (`what` names it in the log).
+ */
+export function readPageArg<T>(
+  json: object | undefined,
+  fromJson: (json: never) => T,
+  what: string,
+): T | undefined {
+  if (json === undefined) return undefined;
+  try {
+    return fromJson(json as never);
+  } catch (error) {
+    console.log(`ERROR: ${what} could not be read: ${describeFailure(error)}`);
+    return undefined;
+  }
 }

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePut } from '../../bindings/page_scope';
 import { popPage, pushPage, pushTrackedPage } from '../../commons/navigation';
-import { usePageArgs } from '../../commons/page_args';
+import { readPageArg, usePageArgs } from '../../commons/page_args';
+import { UnopenedPage } from '../../widgets/unopened_page';
 import { handOverPageState } from '../../commons/page_handover';
 import { colors, withOpacity } from '../../constants/colors';
 import { fontFamily } from '../../constants/fonts';
@@ -20,30 +21,18 @@ import { BackArrowIcon } from '../../widgets/icons/back_arrow_icon';
 import { CameraIcon } from '../../widgets/icons/camera_icon';
 import { ErrorIcon } from '../../widgets/icons/error_icon';
 import { ChatFeedbackModal, ReportConfirmSheet } from './chat_feedback_modal';
-import { ConversationState, failureReason, type Message } from './conversation_state';
+import { ConversationState, type Message } from './conversation_state';
 import { DmPaySheet } from './dm_pay_sheet';
 import { PhotoBubble, VideoBubble } from './media_bubbles';
 import { PaidMessage } from './paid_message';
 
-function readThread(json: object | undefined): SearchDM$Query$DirectMessage | undefined {
-  if (json === undefined) return undefined;
-  try {
-    return SearchDM$Query$DirectMessage.fromJson(json as never);
-  } catch (error) {
-    console.log(`ERROR: the conversation's thread could not be read: ${failureReason(error)}`);
-    return undefined;
-  }
-}
-
 export const ChartDetail = observer(function ChartDetail() {
   const args = usePageArgs('ChartDetail');
-  const [thread] = useState(() => readThread(args.data));
+  const [thread] = useState(() =>
+    readPageArg(args.data, SearchDM$Query$DirectMessage.fromJson, "the conversation's thread"),
+  );
   if (thread === undefined) {
-    return (
-      <View style={styles.loading}>
-        <Text style={styles.notice}>This conversation could not be opened.</Text>
-      </View>
-    );
+    return <UnopenedPage message="This conversation could not be opened." />;
   }
   return <Conversation thread={thread} chatId={args.chatId} handover={args.stateHandover} />;
 });

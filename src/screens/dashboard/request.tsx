@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePut } from '../../bindings/page_scope';
-import { describeFailure } from '../../commons/failure_text';
-import { usePageArgs } from '../../commons/page_args';
+import { readPageArg, usePageArgs } from '../../commons/page_args';
+import { UnopenedPage } from '../../widgets/unopened_page';
 import { colors, withOpacity } from '../../constants/colors';
 import { fontFamily } from '../../constants/fonts';
 import { DMController } from '../../controllers/dm_controller';
@@ -24,26 +24,12 @@ import { SuccessPicture } from '../../widgets/icons/success_picture';
 import type { Thread } from './dm_request_state';
 import { RequestState } from './request_state';
 
-function readThread(json: object | undefined): Thread | undefined {
-  if (json === undefined) return undefined;
-  try {
-    return SearchDM$Query$DirectMessage.fromJson(json as never);
-  } catch (error) {
-    console.log(`ERROR: the request could not be read: ${describeFailure(error)}`);
-    return undefined;
-  }
-}
-
 export function Request() {
   const args = usePageArgs('Request');
-  const [thread] = useState(() => readThread(args.data));
-  if (thread === undefined) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.note}>This request could not be opened.</Text>
-      </View>
-    );
-  }
+  const [thread] = useState<Thread | undefined>(() =>
+    readPageArg(args.data, SearchDM$Query$DirectMessage.fromJson, 'the request'),
+  );
+  if (thread === undefined) return <UnopenedPage message="This request could not be opened." />;
   return (
     <RequestView thread={thread} price={args.price ?? ''} transactionID={args.transactionID} />
   );

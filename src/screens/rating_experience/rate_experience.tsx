@@ -6,9 +6,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { usePut } from '../../bindings/page_scope';
-import { describeFailure } from '../../commons/failure_text';
 import { popPage, replacePage } from '../../commons/navigation';
-import { usePageArgs } from '../../commons/page_args';
+import { readPageArg, usePageArgs } from '../../commons/page_args';
+import { UnopenedPage } from '../../widgets/unopened_page';
 import { handOverPageState } from '../../commons/page_handover';
 import { colors, withOpacity } from '../../constants/colors';
 import { fontFamily } from '../../constants/fonts';
@@ -21,26 +21,15 @@ import { FeedbackModal, ThankYouSheet } from './feedback_modal';
 import { RateExperienceState, ratingLabel, type RatedTalent } from './rate_experience_state';
 
 function readTalent(json: object | undefined): RatedTalent | undefined {
-  if (json === undefined) return undefined;
-  try {
-    const user = GetMessages$Query$Message$User.fromJson(json as never);
-    return { id: user.id ?? '', fullName: user.fullName ?? '' };
-  } catch (error) {
-    console.log(`ERROR: the rated talent could not be read: ${describeFailure(error)}`);
-    return undefined;
-  }
+  const user = readPageArg(json, GetMessages$Query$Message$User.fromJson, 'the rated talent');
+  return user && { id: user.id ?? '', fullName: user.fullName ?? '' };
 }
 
 export function RateExperience() {
   const args = usePageArgs('/rate_experience');
   const [talent] = useState(() => readTalent(args.influencer));
   if (talent === undefined) {
-    return (
-      <View style={styles.root}>
-        <CustomAppbar title="Rate Experience" />
-        <Text style={styles.prompt}>This reply cannot be rated.</Text>
-      </View>
-    );
+    return <UnopenedPage title="Rate Experience" message="This reply cannot be rated." />;
   }
   const rating = typeof args.rating === 'number' ? args.rating : 0;
   return (
