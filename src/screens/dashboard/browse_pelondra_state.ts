@@ -77,7 +77,7 @@ export class BrowseState {
     this.timer ??= setInterval(() => void this.reload(), RELOAD_EVERY_MS);
     if (page === STALE) return;
     this.apply(() => {
-      if (page !== undefined && page.length > 0) {
+      if (page.length > 0) {
         this.posts = [...this.posts, ...page];
         this.offset += PAGE_SIZE;
       }
@@ -105,6 +105,7 @@ export class BrowseState {
 
   /** Pull to refresh: the first page replaces the list. */
   async refresh(): Promise<void> {
+    const loadedBefore = !this.loading;
     runInAction(() => {
       this.generation++;
       this.inFlight = undefined;
@@ -119,10 +120,14 @@ export class BrowseState {
           : this.users.searchPelondra(text, { limit: PAGE_SIZE }),
       'the Pelondras',
     );
-    runInAction(() => (this.refreshing = false));
+    runInAction(() => {
+      this.refreshing = false;
+      // A failed refresh leaves a list that had loaded on show.
+      if (page === DROPPED && loadedBefore) this.loading = false;
+    });
     if (page === DROPPED || page === STALE) return;
     this.apply(() => {
-      this.posts = page ?? [];
+      this.posts = page;
       this.offset = PAGE_SIZE;
       this.loading = false;
     });
@@ -138,7 +143,7 @@ export class BrowseState {
     );
     if (page === DROPPED || page === STALE) return;
     this.apply(() => {
-      this.posts = page ?? [];
+      this.posts = page;
       this.loading = false;
     });
   }
@@ -151,7 +156,7 @@ export class BrowseState {
   private async load(
     call: () => Promise<Posts | undefined>,
     what: string,
-  ): Promise<Posts | undefined | typeof STALE | typeof DROPPED> {
+  ): Promise<Posts | typeof STALE | typeof DROPPED> {
     if (this.inFlight !== undefined || this.disposed) return DROPPED;
     const ticket = ++this.tickets;
     const generation = this.generation;
@@ -160,7 +165,10 @@ export class BrowseState {
     try {
       const page = await call();
       if (this.disposed) return DROPPED;
-      return generation === this.generation ? page : STALE;
+      if (generation !== this.generation) return STALE;
+      // The name search yields nothing when it failed; the list then stays as it is.
+      if (page === undefined) throw new Error('no posts came back');
+      return page;
     } catch (error) {
       if (current()) {
         this.apply(() => (this.loadingMore = false));

@@ -303,6 +303,18 @@ describe('search', () => {
     fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
     await waitFor(() => expect(tiles()).toHaveLength(12));
   });
+
+  it("keeps a talent's posts when a pull to refresh of that name fails, and says so", async () => {
+    await openBrowse(0);
+    typeText(HINT, 'Priya');
+    fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    services.faults.failNext('graphql', 'http', { match: 'getPelondras' });
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(tiles()).toHaveLength(3);
+    expect(screen.queryByText('No Pelondra record found for "Priya"')).toBeNull();
+    expect(toastTexts()).toEqual(['fail: Could not load the Pelondras. Pull down to try again.']);
+  });
 });
 
 describe('tiles', () => {
