@@ -1,6 +1,7 @@
 // A search that is started again and again: only the one started last is shown.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { CustomFlushBar } from '../widgets/custom_flush_bar';
 import { describeFailure } from './failure_text';
 
 /** What the last settled search left on screen. */
@@ -16,7 +17,11 @@ export class LatestSearch<T> {
   outcome: SearchOutcome<T> | undefined = undefined;
   private latest = 0;
 
-  constructor(private readonly what: string) {
+  /** `failureText`, when given, is shown as a red toast when the latest search fails. */
+  constructor(
+    private readonly what: string,
+    private readonly failureText?: string,
+  ) {
     makeObservable(this, {
       pending: observable,
       outcome: observableRef,
@@ -52,6 +57,9 @@ export class LatestSearch<T> {
       value = await search();
     } catch (error) {
       console.log(`ERROR: ${this.what} failed: ${describeFailure(error)}`);
+      if (this.failureText !== undefined && ticket === this.latest) {
+        CustomFlushBar.showFailBar(this.failureText);
+      }
     }
     this.settle(ticket, value);
   }

@@ -22,7 +22,11 @@ export const UserPelondras = observer(function UserPelondras() {
   const { fullName = '' } = usePageArgs('UserPelondras');
   const users = usePut(UserController);
   const [load] = useState(
-    () => new LatestSearch<GetPelondras$Query$Pelondra[]>('loading the posts'),
+    () =>
+      new LatestSearch<GetPelondras$Query$Pelondra[]>(
+        'loading the posts',
+        'Could not load the posts.',
+      ),
   );
   const screen = useScreenContext();
 

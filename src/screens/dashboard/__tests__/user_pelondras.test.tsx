@@ -7,7 +7,7 @@ import {
   itPrintedNoSecret,
   recordConsole,
 } from '../../../providers/__tests__/payment_test_support';
-import { clearToasts, currentPage, renderPage } from '../../../testing/pages';
+import { clearToasts, currentPage, renderPage, toastTexts } from '../../../testing/pages';
 import {
   holdReplies,
   startServices,
@@ -61,13 +61,14 @@ it('shows the first 50 of more posts', async () => {
 });
 
 it.each([
-  ['a talent without posts', () => openPosts(0, 'Nobody Here'), undefined],
+  ['a talent without posts', () => openPosts(0, 'Nobody Here'), undefined, []],
   [
     'a failed load',
     () => openPosts(0),
     () => services.faults.failNext('graphql', 'errors', { match: 'getPelondras', message: 'Down' }),
+    ['fail: Could not load the posts.'],
   ],
-])('shows "No Posts Found" for %s', async (_, open, arm) => {
+])('shows "No Posts Found" for %s, with the toasts %j', async (_, open, arm, toasts) => {
   if (arm === undefined) await open();
   else {
     services = await startServices();
@@ -78,6 +79,7 @@ it.each([
   }
   await settle();
   expect(screen.getByText('No Posts Found')).toBeTruthy();
+  expect(toastTexts()).toEqual(toasts);
 });
 
 it('opens a post with a fade, and reloads after it closes, with the spinner until the posts are back', async () => {
