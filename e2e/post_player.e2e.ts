@@ -46,11 +46,19 @@ async function priyasPost(caption: string): Promise<PostRecords> {
   return post;
 }
 
-/** Waits until the page's video plays. */
+/** Waits until the page's video plays over the whole screen's width, its thumbnail gone. */
 async function playing(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('video')].some((video) => !video.paused && video.currentTime > 0),
+    [...document.querySelectorAll('video')].some(
+      (video) =>
+        !video.paused &&
+        video.currentTime > 0 &&
+        video.getBoundingClientRect().width === window.innerWidth,
+    ),
   );
+  await page.locator('[data-testid="video-placeholder"]:visible').first().waitFor({
+    state: 'hidden',
+  });
 }
 
 /** From Sam's following list to Priya's profile and her best video. */

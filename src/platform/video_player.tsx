@@ -2,7 +2,7 @@
 // unless `paused`, without the player's own controls. Its state comes back through `onStatus`.
 import { useVideoPlayer, VideoView, type VideoContentFit, type VideoPlayer } from 'expo-video';
 import { useEffect, useEffectEvent } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type VideoStatus = 'loading' | 'playing' | 'paused' | 'failed';
 
@@ -47,9 +47,11 @@ export function VideoSurface({
     const playing = player.addListener('playingChange', ({ isPlaying }) =>
       report(isPlaying ? 'playing' : 'paused'),
     );
+    // Buffering can come after playback began: once ready again, it is playing again.
     const status = player.addListener('statusChange', ({ status: next }) => {
       if (next === 'error') report('failed');
       else if (next === 'loading') report('loading');
+      else if (next === 'readyToPlay' && player.playing) report('playing');
     });
     return () => {
       playing.remove();
@@ -63,13 +65,19 @@ export function VideoSurface({
     else player.play();
   }, [player, paused]);
 
+  // The browser's video element keeps its own size inside an absolutely placed box: it is sized
+  // to its box here, and the box takes the caller's style.
   return (
-    <VideoView
-      testID={testID}
-      player={player}
-      nativeControls={false}
-      contentFit={contentFit}
-      style={style}
-    />
+    <View style={style}>
+      <VideoView
+        testID={testID}
+        player={player}
+        nativeControls={false}
+        contentFit={contentFit}
+        style={styles.fill}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });
