@@ -78,7 +78,11 @@ export const PelondraReport = observer(function PelondraReport({
   };
 
   return (
-    <View style={[styles.panel, { height: screenHeight(screen) * 0.65 }]} testID="pelondra-report">
+    // 65 % of the screen, taller where its fields need more.
+    <View
+      style={[styles.panel, { minHeight: screenHeight(screen) * 0.65 }]}
+      testID="pelondra-report"
+    >
       <ReportFormHeading title="Report Pelondra" />
       <ReportIssuePicker issue={issue} onChanged={setIssue} />
       <View style={reportFormStyles.comment}>
