@@ -9,6 +9,7 @@ import type { PelondraController } from '../../controllers/pelondra_controller';
 import { AppCache } from '../../graphql/cache';
 import type { JsonObject } from '../../graphql/runtime';
 import { shareText } from '../../platform/share';
+import { CustomFlushBar } from '../../widgets/custom_flush_bar';
 
 export const VIDEO_SHARE_PREFIX = 'Watch this video from Pelondra: ';
 export const PHOTO_SHARE_INFIX = ' posted a photo on Pelondra: ';
@@ -33,10 +34,16 @@ export function useShareLink(controller: PelondraController, postId: string | un
   return link;
 }
 
-/** Opens the system share sheet with the text. */
+/** Opens the system share sheet with the text; says so where the text went to the clipboard. */
 export function sharePost(text: string): void {
-  shareText(text).catch((error: unknown) =>
-    console.log(`ERROR: the post could not be shared: ${describeFailure(error)}`),
+  shareText(text).then(
+    (outcome) => {
+      if (outcome === 'copied') CustomFlushBar.showSuccessBar('Link copied');
+    },
+    (error: unknown) => {
+      console.log(`ERROR: the post could not be shared: ${describeFailure(error)}`);
+      CustomFlushBar.showFailBar('Could not share the post.');
+    },
   );
 }
 

@@ -7,7 +7,7 @@ import {
   printed,
   recordConsole,
 } from '../../../providers/__tests__/payment_test_support';
-import { clearSharedTexts, sharedTexts } from '../../../platform/testing/share';
+import { clearSharedTexts, failShares, sharedTexts } from '../../../platform/testing/share';
 import { videoStandIn } from '../../../platform/testing/video_player';
 import { currentPage, pageNames, pageTestServices, toastTexts } from '../../../testing/pages';
 import { holdReplies } from '../../../testing/services';
@@ -158,6 +158,15 @@ describe('sharing', () => {
     fireEvent.press(screen.getByLabelText('Share'));
     expect(sharedTexts()).toEqual([VIDEO_SHARE_PREFIX]);
     expect(screen.queryByText('No')).toBeNull();
+  });
+
+  it('says so when the share sheet fails', async () => {
+    await signIn(services(), users().sam);
+    await openVideo(fromPost(postOf(services(), 'priya')));
+    failShares(new Error('the sheet is gone'));
+
+    fireEvent.press(screen.getByLabelText('Share'));
+    await waitFor(() => expect(toastTexts()).toEqual(['fail: Could not share the post.']));
   });
 });
 
