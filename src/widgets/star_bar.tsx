@@ -5,9 +5,7 @@ import StarRating, { type StarIconProps } from 'react-native-star-rating-widget'
 import Svg, { Path } from 'react-native-svg';
 
 import { colors, withOpacity } from '../constants/colors';
-
-const STAR_PATH =
-  'm12 2.5 2.9 6 6.6.8-4.9 4.6 1.3 6.5L12 17.2l-5.9 3.2 1.3-6.5L2.5 9.3l6.6-.8 2.9-6Z';
+import { STAR_PATH } from './icons/star_icon';
 
 function starIcon(emptyColor: string) {
   return function Star({ type, size }: StarIconProps) {

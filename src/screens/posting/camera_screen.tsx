@@ -54,7 +54,11 @@ export const CameraScreen = observer(function CameraScreen({
   // A camera that failed to start starts afresh when shown again: the tab after another tab, the
   // page after a page above it.
   const showing = useIsFocused() && !waiting && camera !== undefined;
-  useEffect(() => (showing ? undefined : () => capture.retryCamera()), [capture, showing]);
+  useEffect(() => {
+    if (showing) return undefined;
+    // Hidden now: once shown again (or gone), the failure is forgotten.
+    return () => capture.retryCamera();
+  }, [capture, showing]);
 
   if (waiting) {
     return (
