@@ -6,14 +6,14 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePut } from '../../bindings/page_scope';
-import { colors, withOpacity } from '../../constants/colors';
+import { colors } from '../../constants/colors';
 import { PelondraController } from '../../controllers/pelondra_controller';
 import { UserController } from '../../controllers/user_controller';
 import { FlashList } from '../../platform/flash_list';
-import { CustomText, CustomTextField, FadingCircle } from '../../widgets';
-import { SearchIcon } from '../../widgets/icons/tab_icons';
+import { CustomText, FadingCircle } from '../../widgets';
 import { BrowseState } from './browse_pelondra_state';
 import { GridWidget, TilePlaceholders } from './post_grid_widget';
+import { NameSearchField } from '../../widgets/name_search_field';
 
 export const BrowsePelondra = observer(function BrowsePelondra() {
   const users = usePut(UserController);
@@ -37,14 +37,7 @@ export const BrowsePelondra = observer(function BrowsePelondra() {
   return (
     <View testID="browse-pelondra" style={styles.root}>
       <View style={[styles.top, { paddingTop: insets.top + 24 }]}>
-        <CustomTextField
-          controller={state.field}
-          hintText="Try 'Lorna Bastide' "
-          borderless
-          fillColor={withOpacity('#9E9E9E', 0.1)}
-          prefixIcon={<SearchIcon color={colors.accent} size={18} />}
-          onFieldSubmitted={() => state.submit()}
-        />
+        <NameSearchField controller={state.field} onFieldSubmitted={() => state.submit()} />
       </View>
       {state.loading ? (
         <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.content}>

@@ -14,7 +14,6 @@ import { UserController } from '../../controllers/user_controller';
 import type { FetchFeaturedUsers$Query$User } from '../../graphql/user_api.generated';
 import {
   CustomText,
-  CustomTextField,
   FollowToggle,
   Shimmer,
   ShimmerLoading,
@@ -22,9 +21,9 @@ import {
   TextFieldController,
 } from '../../widgets';
 import { CachedAvatar } from '../../widgets/cached_avatar';
-import { SearchIcon } from '../../widgets/icons/tab_icons';
 import { FeaturedGridWidget, TilePlaceholders } from './post_grid_widget';
 import { SearchDiscoverState } from './search_discover_state';
+import { NameSearchField } from '../../widgets/name_search_field';
 
 const openSearch = () => pushPage('/search-user', undefined, { animation: 'fade' });
 
@@ -62,14 +61,7 @@ export const SearchDiscover = observer(function SearchDiscover({
       {state.showsSearch && (
         <Pressable testID="discover-search" onPress={openSearch} style={styles.search}>
           <View pointerEvents="none">
-            <CustomTextField
-              controller={field}
-              hintText="Try 'Lorna Bastide' "
-              enabled={false}
-              borderless
-              fillColor={withOpacity('#9E9E9E', 0.1)}
-              prefixIcon={<SearchIcon color={colors.accent} size={18} />}
-            />
+            <NameSearchField controller={field} enabled={false} />
           </View>
         </Pressable>
       )}

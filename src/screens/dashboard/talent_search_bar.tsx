@@ -3,10 +3,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { popPage } from '../../commons/navigation';
-import { colors, withOpacity } from '../../constants/colors';
-import { CustomTextField, type TextFieldController } from '../../widgets';
+import { colors } from '../../constants/colors';
+import { type TextFieldController } from '../../widgets';
 import { BackArrowIcon } from '../../widgets/icons/back_arrow_icon';
-import { SearchIcon } from '../../widgets/icons/tab_icons';
+import { NameSearchField } from '../../widgets/name_search_field';
 
 export function TalentSearchBar({
   field,
@@ -27,13 +27,9 @@ export function TalentSearchBar({
         <BackArrowIcon color={colors.white} />
       </Pressable>
       <View style={styles.field}>
-        <CustomTextField
+        <NameSearchField
           controller={field}
-          hintText="Try 'Lorna Bastide' "
-          borderless
           autofocus
-          fillColor={withOpacity('#9E9E9E', 0.1)}
-          prefixIcon={<SearchIcon color={colors.accent} size={18} />}
           onFieldSubmitted={onSearch}
           onBlur={onSearch}
         />

@@ -10,20 +10,19 @@ import { LatestSearch } from '../../../commons/latest_search';
 import { pushPage } from '../../../commons/navigation';
 import { usePageArgs } from '../../../commons/page_args';
 import { screenHeight, useScreenContext } from '../../../commons/screen_size';
-import { colors, withOpacity } from '../../../constants/colors';
+import { colors } from '../../../constants/colors';
 import { UserController } from '../../../controllers/user_controller';
 import { AppCache } from '../../../graphql/cache';
 import type { JsonObject } from '../../../graphql/runtime';
 import {
   CustomAppbar,
   CustomText,
-  CustomTextField,
   FadingCircle,
   TalentResultRow,
   TextFieldController,
 } from '../../../widgets';
 import type { ListedUser } from '../../../widgets/talent_result_row';
-import { SearchIcon } from '../../../widgets/icons/tab_icons';
+import { NameSearchField } from '../../../widgets/name_search_field';
 
 type ListedRecord = ListedUser & { toJson(): JsonObject };
 
@@ -64,15 +63,7 @@ export const FollowersFollowing = observer(function FollowersFollowing() {
     <View style={styles.root}>
       <CustomAppbar title={mode === 'followers' ? 'Followers' : 'Following'} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <CustomTextField
-          controller={field}
-          hintText="Try 'Lorna Bastide' "
-          borderless
-          fillColor={withOpacity('#9E9E9E', 0.1)}
-          prefixIcon={<SearchIcon color={colors.accent} size={18} />}
-          onFieldSubmitted={load}
-          onBlur={load}
-        />
+        <NameSearchField controller={field} onFieldSubmitted={load} onBlur={load} />
         <Rows
           list={list}
           ownId={ownId}
