@@ -24,7 +24,7 @@ import {
   usePostPage,
   useShareLink,
 } from './post_actions';
-import { PostAction, PostTalentRow, TalentCircle } from './post_talent_row';
+import { PostAction, PostTalentRow, TalentCircle, postControlStyles } from './post_talent_row';
 
 /** Who posted, in the share text of a photo whose talent has no name. */
 const UNNAMED_TALENT = 'A talent';
@@ -74,14 +74,14 @@ export function PhotoDetail() {
           <View style={[styles.bar, { width: `${ticks * 10}%` }]} />
         </View>
       )}
-      <View style={[styles.top, { top: screen.insets.top + 12 }]}>
+      <View style={[postControlStyles.top, { top: screen.insets.top + 12 }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
           hitSlop={8}
           onPress={close}
           style={[
-            styles.round,
+            postControlStyles.round,
             { width: closeSize * 2, height: closeSize * 2, borderRadius: closeSize },
           ]}
         >
@@ -129,19 +129,6 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.brand, 0.2),
   },
   bar: { height: 4, backgroundColor: colors.accent },
-  top: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  round: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(colors.black, 0.5),
-  },
   label: {
     paddingHorizontal: 10,
     paddingVertical: 4,

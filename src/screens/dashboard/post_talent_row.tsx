@@ -90,6 +90,23 @@ export function PostAction({
   );
 }
 
+/** The row of round controls over the top of a post's page, and those controls. */
+export const postControlStyles = StyleSheet.create({
+  top: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  round: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.black, 0.5),
+  },
+});
+
 const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 60 },
   row: {

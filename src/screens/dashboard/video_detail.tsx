@@ -8,7 +8,7 @@ import { usePut } from '../../bindings/page_scope';
 import { pushPage } from '../../commons/navigation';
 import { usePageArgs, type PageArgs } from '../../commons/page_args';
 import { screenWidth, useScreenContext } from '../../commons/screen_size';
-import { colors, withOpacity } from '../../constants/colors';
+import { colors } from '../../constants/colors';
 import { PelondraController } from '../../controllers/pelondra_controller';
 import { VideoSurface, type VideoStatus } from '../../platform/video_player';
 import { AvatarCircle } from '../../widgets/avatar_circle';
@@ -27,7 +27,7 @@ import {
   usePostPage,
   useShareLink,
 } from './post_actions';
-import { PostAction, PostTalentRow } from './post_talent_row';
+import { PostAction, PostTalentRow, postControlStyles } from './post_talent_row';
 
 const LIKED_RED = '#F44336';
 
@@ -103,7 +103,7 @@ export function PlayVideo({
       ) : (
         <VideoPlaceholder thumbnail={thumbnail} />
       )}
-      <View style={[styles.top, { top: screen.insets.top + 8 }]}>
+      <View style={[postControlStyles.top, { top: screen.insets.top + 8 }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -119,7 +119,10 @@ export function PlayVideo({
           accessibilityRole="button"
           accessibilityLabel={muted ? 'Unmute' : 'Mute'}
           onPress={() => setMuted(!muted)}
-          style={[styles.round, { width: iconBox * 2, height: iconBox * 2, borderRadius: iconBox }]}
+          style={[
+            postControlStyles.round,
+            { width: iconBox * 2, height: iconBox * 2, borderRadius: iconBox },
+          ]}
         >
           <SpeakerIcon muted={muted} size={iconBox} />
         </Pressable>
@@ -164,18 +167,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brand },
   fill: { flex: 1, overflow: 'hidden' },
   passThrough: { pointerEvents: 'none' },
-  top: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  round: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(colors.black, 0.5),
-  },
   slot: { flex: 1 },
 });
