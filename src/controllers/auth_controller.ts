@@ -72,6 +72,8 @@ function sheets(): PasswordSheets {
   return installedSheets ?? missingSheets;
 }
 
+const nothing = () => undefined;
+
 const NO_SESSION = 'The server returned no session. Please try again.';
 
 /** What a failure may say on the console: its own message, never a request or its body. */
@@ -90,6 +92,9 @@ export class AuthController extends ErrorController {
   /** The address of the password reset in progress. */
   resetEmail: string | null = null;
 
+  /** The sign-up or reset step under way, by kind. */
+  private readonly running = new Map<string, Promise<unknown>>();
+
   constructor() {
     super();
     makeObservable(this, {
@@ -101,6 +106,20 @@ export class AuthController extends ErrorController {
       setUserRole: action,
       clearError: action,
     });
+  }
+
+  /**
+   * Runs `work` unless a call of the same kind is under way: then nothing is sent, and the
+   * promise yields nothing once that call has ended (whose caller alone hears how it went).
+   */
+  private oneAtATime<T>(kind: string, work: () => Promise<T>): Promise<T | undefined> {
+    const running = this.running.get(kind);
+    if (running !== undefined) return running.then(nothing, nothing);
+    const started = work().finally(() => {
+      if (this.running.get(kind) === started) this.running.delete(kind);
+    });
+    this.running.set(kind, started);
+    return started;
   }
 
   setUserRole(role: UserRole): void {
@@ -200,7 +219,16 @@ export class AuthController extends ErrorController {
     if (session.isCurrent) resetTo(landingPage(record, AppCache.getProfileStatus()));
   }
 
-  async emailSignUp(
+  emailSignUp(
+    email: string,
+    fullName: string,
+    password: string,
+    phone: string,
+  ): Promise<EmailSignup$Mutation | undefined> {
+    return this.oneAtATime('signUp', () => this.signUpByEmail(email, fullName, password, phone));
+  }
+
+  private async signUpByEmail(
     email: string,
     fullName: string,
     password: string,
@@ -243,7 +271,14 @@ export class AuthController extends ErrorController {
     else resetTo('/search-index');
   }
 
-  async factorSignUp(
+  factorSignUp(
+    profileHolder: FacebookProfileModel,
+    phone?: string | null,
+  ): Promise<FactorSignup$Mutation | undefined> {
+    return this.oneAtATime('signUp', () => this.signUpByFactor(profileHolder, phone));
+  }
+
+  private async signUpByFactor(
     profileHolder: FacebookProfileModel,
     phone?: string | null,
   ): Promise<FactorSignup$Mutation | undefined> {
@@ -298,7 +333,11 @@ export class AuthController extends ErrorController {
   }
 
   /** Asks for a reset code; the reply's token authorises the code check and the new password. */
-  async forgotPasswordSendEmail(email: string): Promise<void> {
+  forgotPasswordSendEmail(email: string): Promise<void> {
+    return this.oneAtATime('resetCode', () => this.sendResetCode(email));
+  }
+
+  private async sendResetCode(email: string): Promise<void> {
     const address = normalizeEmail(email);
     runInAction(() => {
       this.resetEmail = address;
@@ -327,7 +366,11 @@ export class AuthController extends ErrorController {
     pushPage('/verification');
   }
 
-  async verifyForgotPasswordCode(code: string): Promise<void> {
+  verifyForgotPasswordCode(code: string): Promise<void> {
+    return this.oneAtATime('resetCheck', () => this.checkResetCode(code));
+  }
+
+  private async checkResetCode(code: string): Promise<void> {
     const request = new VerifyOTPMutation(new VerifyOTPArguments({ otp: code }));
     const session = AppCache.session;
     const reply = await this.whileLoading(() => new Service().client.execute(request));
@@ -336,12 +379,15 @@ export class AuthController extends ErrorController {
       pushPage('/reset-password');
       return;
     }
-    // A refused code ends the reset: its token goes with the rest of the store.
-    AppCache.clearCache();
+    // A wrong code keeps the reset going: its token lets the right code through.
     CustomFlushBar.showFailBar('OTP verfication failed');
   }
 
-  async resetPassword(newPassword: string): Promise<void> {
+  resetPassword(newPassword: string): Promise<void> {
+    return this.oneAtATime('resetPassword', () => this.setNewPassword(newPassword));
+  }
+
+  private async setNewPassword(newPassword: string): Promise<void> {
     const request = new ResetPasswordMutation(
       new ResetPasswordArguments({ email: this.resetEmail ?? '', newPassword: newPassword.trim() }),
     );

@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { pushTrackedPage } from '../../commons/navigation';
+import { pushPage, pushTrackedPage } from '../../commons/navigation';
 import { expectPageState } from '../../commons/page_handover';
 import { colors, withOpacity } from '../../constants/colors';
 import { fontFamily } from '../../constants/fonts';
@@ -123,8 +123,19 @@ export function PhotoBubble({ message, own, isFan }: BubbleProps) {
 }
 
 export function VideoBubble({ message, own, isFan }: BubbleProps) {
-  // The video player page is not part of the app yet; the tap names the video's post.
-  const play = () => console.log(`DM PELONDRA ID: ${message.pelondraID ?? ''}`);
+  // The message's own id plays; its post's id is what the share link and the more sheet name.
+  const play = () => {
+    console.log(`DM PELONDRA ID: ${message.pelondraID ?? ''}`);
+    pushPage('VideoDetail', {
+      id: message.id ?? '',
+      thumbnail: message.thumbnail ?? '',
+      mediaSource: message.mediaSource ?? '',
+      user: message.sender.toJson(),
+      isLiked: false,
+      pelondraID: message.pelondraID,
+      isFromMessage: true,
+    });
+  };
   return (
     <View>
       <Bubble own={own} isFan={isFan} label="Video" onPress={play}>

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppCache } from '../../../graphql/cache';
 import {
@@ -9,7 +9,7 @@ import {
   toastTexts,
   typeText,
 } from '../../../testing/pages';
-import { mailedCode } from '../../../testing/services';
+import { holdReplies, mailedCode, operationOf } from '../../../testing/services';
 
 const services = pageTestServices();
 
@@ -76,14 +76,32 @@ it.each([
   expect(pageNames()).toEqual(['/forgot-password']);
 });
 
-it('ends the reset on a wrong code', async () => {
+it('keeps the reset going after a wrong code: the right one then leads on', async () => {
   await askForCode('sam@pelondra.test');
-  expect(await AppCache.getToken()).not.toBe('');
   typeText('Enter verification Code', '000000');
   pressText('Continue');
   await waitFor(() => expect(toastTexts()).toEqual(['fail: OTP verfication failed']));
   expect(pageNames().at(-1)).toBe('/verification');
-  expect(await AppCache.getToken()).toBe('');
+  expect(await AppCache.getToken()).not.toBe('');
+
+  typeText('Enter verification Code', mailedCode(services(), 'password reset'));
+  pressText('Continue');
+  await waitFor(() => expect(pageNames().at(-1)).toBe('/reset-password'));
+  expect(pageNames()).not.toContain('/wrapper');
+});
+
+it('a second "Continue" while the code is asked for sends one code', async () => {
+  await renderPage('/forgot-password');
+  typeText('Email Address', 'sam@pelondra.test');
+  const held = holdReplies(services(), (_, init) => operationOf(init) === 'requestPasswordReset');
+  pressText('Continue');
+  await held.arrived;
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  held.release();
+  await waitFor(() => expect(pageNames()).toEqual(['/forgot-password', '/verification']));
+  await act(() => services().settled());
+  expect(operations('requestPasswordReset')).toHaveLength(1);
+  expect(pageNames()).toEqual(['/forgot-password', '/verification']);
 });
 
 it.each([

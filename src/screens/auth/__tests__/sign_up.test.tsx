@@ -10,7 +10,7 @@ import {
   toastTexts,
   typeText,
 } from '../../../testing/pages';
-import { useSessionOf } from '../../../testing/services';
+import { holdReplies, operationOf, useSessionOf } from '../../../testing/services';
 
 const services = pageTestServices();
 
@@ -82,6 +82,23 @@ describe('the sign-up details', () => {
     fillDetails(fullName, email);
     for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByText('Personal Information')).toBeTruthy();
+  });
+
+  it('a second "Continue" during a slow sign-up sends nothing: the account made signs in', async () => {
+    await openSignUp('Fan');
+    fillDetails('Ann Lee', 'ann@example.com');
+    const held = holdReplies(services(), (_, init) => operationOf(init) === 'emailSignup');
+    fillPassword('ann-password');
+    await held.arrived;
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    held.release();
+
+    await waitFor(() => expect(pageNames()).toEqual(['/search-index']));
+    await act(() => services().settled());
+    expect(signUps()).toHaveLength(1);
+    expect(screen.queryByText('An account with this email already exists')).toBeNull();
+    expect(await AppCache.getToken()).not.toBe('');
+    expect(toastTexts()).toEqual([]);
   });
 
   it('colours "Continue" by what the details hold', async () => {
