@@ -22,6 +22,7 @@ import { AddPhotoIcon } from '../../widgets/icons/add_photo_icon';
 import { CameraIcon } from '../../widgets/icons/camera_icon';
 import { PhotoIcon } from '../../widgets/icons/photo_icon';
 import { AuthFrame } from '../auth/auth_frame';
+import { useGuardedPress } from '../payments/use_guarded_press';
 
 const AVATAR_PICK: PickOptions = {
   aspect: [1, 2],
@@ -43,7 +44,9 @@ function describe(error: unknown): string {
 
 export const UploadAvatar = observer(function UploadAvatar({ edit }: { readonly edit: boolean }) {
   const user = usePut(UserController);
-  const [uploading, setUploading] = useState(false);
+  // One upload at a time: a second "Add" while one runs does nothing.
+  const press = useGuardedPress();
+  const uploading = press.busy;
   const [image, setImage] = useState<string>();
   const [part, setPart] = useState<FilePart>();
   const [choosing, setChoosing] = useState(false);
@@ -64,24 +67,23 @@ export const UploadAvatar = observer(function UploadAvatar({ edit }: { readonly 
     }
   };
 
-  const add = async () => {
+  const add = () => {
     if (part === undefined) {
       CustomFlushBar.showFailBar(NO_IMAGE);
       return;
     }
-    setUploading(true);
-    try {
-      const uploaded = await user.uploadAvatar(part);
-      setUploading(false);
-      // Nothing came back: the user was logged out meanwhile.
-      if (uploaded === undefined) return;
-      if (edit) popPage();
-      else pushPage('/onboard-videos');
-    } catch (error) {
-      console.log(`ERROR: the profile photo upload failed: ${describe(error)}`);
-      CustomFlushBar.showFailBar(UPLOAD_FAILED);
-      setUploading(false);
-    }
+    press.run(async () => {
+      try {
+        const uploaded = await user.uploadAvatar(part);
+        // Nothing came back: the user was logged out meanwhile.
+        if (uploaded === undefined || !press.mounted()) return;
+        if (edit) popPage();
+        else pushPage('/onboard-videos');
+      } catch (error) {
+        console.log(`ERROR: the profile photo upload failed: ${describe(error)}`);
+        CustomFlushBar.showFailBar(UPLOAD_FAILED);
+      }
+    });
   };
 
   return (
@@ -89,12 +91,7 @@ export const UploadAvatar = observer(function UploadAvatar({ edit }: { readonly 
       title=""
       bottom={
         <>
-          <CustomButton
-            text="Add"
-            dimmed={uploading}
-            loading={uploading}
-            onPressed={() => void add()}
-          />
+          <CustomButton text="Add" dimmed={uploading} loading={uploading} onPressed={add} />
           {!edit && <CustomButton2 text="Skip" onPressed={() => pushPage('/onboard-videos')} />}
         </>
       }

@@ -9,7 +9,13 @@ import {
   setPickerPicks,
 } from '../../../platform/testing/media_picker';
 import { clearToasts, pageNames, renderPage, toastTexts } from '../../../testing/pages';
-import { startServices, stopServices, type TestServices } from '../../../testing/services';
+import {
+  holdReplies,
+  operationOf,
+  startServices,
+  stopServices,
+  type TestServices,
+} from '../../../testing/services';
 import { signedInTalent } from '../../../testing/talent';
 
 let services: TestServices;
@@ -101,6 +107,30 @@ describe('a successful upload', () => {
     await waitFor(() => expect(pageNames()).toEqual(['/wrapper']));
     expect(avatarOnRecord()).not.toBe('');
   });
+});
+
+it.each([
+  ['edit mode closes only its own page', true, ['/wrapper', '/login']],
+  ['onboarding opens the showcase videos once', false, ['/upload-avatar', '/onboard-videos']],
+])('a second "Add" during the upload sends nothing: %s', async (_, edit, after) => {
+  if (edit) {
+    await renderPage('/wrapper');
+    await act(async () => pushPage('/login'));
+    await act(async () => pushPage('UploadAvatar'));
+  } else {
+    await renderPage('/upload-avatar');
+  }
+  await choosePhoto('Choose photo');
+  const held = holdReplies(services, (_url, init) => operationOf(init) === 'uploadAvatar');
+  fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  await held.arrived;
+  fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  held.release();
+
+  await waitFor(() => expect(pageNames()).toEqual(after));
+  await act(() => services.settled());
+  expect(pageNames()).toEqual(after);
+  expect(uploads()).toHaveLength(1);
 });
 
 it('"Skip" leads to the showcase videos without an upload', async () => {
