@@ -1,7 +1,8 @@
 // The talent search on "/search-user": a name, eight speciality chips and the matching talents,
 // each with a follow button and leading to the talent's profile. It searches when it opens, when
-// the stored record has loaded, on each chip or follow toggle and when the keyboard shows or hides
-// (on the web, where no keyboard shows, when the field is submitted or left); the latest wins.
+// the stored record has loaded, on each chip or follow toggle and when the field is submitted;
+// the keyboard showing or hiding and the field being left search only for a query not yet shown
+// (a tap on a row leaves the field first). The latest search wins.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,7 +15,7 @@ import { fontFamily } from '../../constants/fonts';
 import { UserController } from '../../controllers/user_controller';
 import type { SearchInfluencers$Query$User } from '../../graphql/user_api.generated';
 import { TextFieldController } from '../../widgets';
-import { useOpeningSearches } from './opening_searches';
+import { useOpeningSearches, useTalentSearches } from './opening_searches';
 import { TalentSearchBar } from './talent_search_bar';
 import { TalentSearchResults } from './search_user_following';
 
@@ -36,23 +37,28 @@ export const SearchUser = observer(function SearchUser() {
   const selection = useRef<string[]>([]);
 
   // The trimmed name, none when empty, and the chosen labels in the order they were chosen.
-  const runSearch = useCallback(() => {
+  const queryOf = useCallback(
+    () => JSON.stringify([field.text.trim(), selection.current]),
+    [field],
+  );
+  const start = useCallback(() => {
     const name = field.text.trim();
     const labels = selection.current;
     void search.run(() => users.searchInfluencer(name === '' ? null : name, labels));
   }, [field, search, users]);
+  const { search: runSearch, searchIfChanged } = useTalentSearches(search, queryOf, start);
 
   // The signed-in user's id; until the record is read every row has its button.
   const ownId = useOpeningSearches(runSearch);
 
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', runSearch);
-    const hidden = Keyboard.addListener('keyboardDidHide', runSearch);
+    const shown = Keyboard.addListener('keyboardDidShow', searchIfChanged);
+    const hidden = Keyboard.addListener('keyboardDidHide', searchIfChanged);
     return () => {
       shown.remove();
       hidden.remove();
     };
-  }, [runSearch]);
+  }, [searchIfChanged]);
 
   const toggle = (label: string) => {
     selection.current = toggledLabel(selection.current, label);
@@ -63,7 +69,7 @@ export const SearchUser = observer(function SearchUser() {
   return (
     <ScrollView testID="search-user" style={styles.root} keyboardShouldPersistTaps="handled">
       <View style={styles.top} />
-      <TalentSearchBar field={field} onSearch={runSearch} />
+      <TalentSearchBar field={field} onSearch={runSearch} onLeave={searchIfChanged} />
       <View style={styles.gap25} />
       <ScrollView
         horizontal

@@ -13,7 +13,7 @@ import { DMController } from '../../controllers/dm_controller';
 import { UserController } from '../../controllers/user_controller';
 import type { SearchInfluencers$Query$User } from '../../graphql/user_api.generated';
 import { CustomText, FadingCircle, TalentResultRow, TextFieldController } from '../../widgets';
-import { useOpeningSearches } from './opening_searches';
+import { useOpeningSearches, useTalentSearches } from './opening_searches';
 import { TalentSearchBar } from './talent_search_bar';
 
 export const SearchUserFollowing = observer(function SearchUserFollowing() {
@@ -24,23 +24,25 @@ export const SearchUserFollowing = observer(function SearchUserFollowing() {
     () => new LatestSearch<SearchInfluencers$Query$User[]>('the talent search'),
   );
   // The name exactly as typed; an empty field sends no filter.
-  const runSearch = useCallback(() => {
+  const queryOf = useCallback(() => field.text, [field]);
+  const start = useCallback(() => {
     const text = field.text;
     void search.run(() => users.searchInfluencer(text === '' ? null : text, []));
   }, [field, search, users]);
+  const { search: runSearch, searchIfChanged } = useTalentSearches(search, queryOf, start);
 
   // The signed-in user's id; until the record is read every row has its button.
   const ownId = useOpeningSearches(runSearch);
 
   useEffect(() => {
-    const keyboard = Keyboard.addListener('keyboardDidHide', runSearch);
+    const keyboard = Keyboard.addListener('keyboardDidHide', searchIfChanged);
     return () => keyboard.remove();
-  }, [runSearch]);
+  }, [searchIfChanged]);
 
   return (
     <ScrollView style={styles.root} keyboardShouldPersistTaps="handled">
       <View style={styles.top} />
-      <TalentSearchBar field={field} onSearch={runSearch} />
+      <TalentSearchBar field={field} onSearch={runSearch} onLeave={searchIfChanged} />
       <View style={styles.gap} />
       <TalentSearchResults
         search={search}

@@ -1,5 +1,5 @@
 // The top row of the talent searches: the back arrow and the name field, focused on opening; the
-// field searches when it is submitted or left.
+// field searches when it is submitted, and `onLeave` runs when it is left.
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { popPage } from '../../commons/navigation';
@@ -11,9 +11,11 @@ import { NameSearchField } from '../../widgets/name_search_field';
 export function TalentSearchBar({
   field,
   onSearch,
+  onLeave,
 }: {
   field: TextFieldController;
   onSearch: () => void;
+  onLeave: () => void;
 }) {
   return (
     <View style={styles.header}>
@@ -31,7 +33,7 @@ export function TalentSearchBar({
           controller={field}
           autofocus
           onFieldSubmitted={onSearch}
-          onBlur={onSearch}
+          onBlur={onLeave}
         />
       </View>
     </View>

@@ -83,11 +83,12 @@ describe('every search sends the name and chips shown', () => {
   // The chip comes before the rows, which show their specialities too.
   const chip = () => screen.getAllByRole('button', { name: 'Athlete - Deportista' })[0];
 
+  // The keyboard hiding asks again only for a query not yet shown.
   it.each([
-    ['the stored record is read', 'record'],
-    ['the keyboard hides', 'keyboard'],
-    ['the field is submitted', 'submit'],
-  ] as const)('when %s after a chip was chosen', async (_, event) => {
+    ['the stored record is read', 'record', 1],
+    ['the keyboard hides', 'keyboard', 0],
+    ['the field is submitted', 'submit', 1],
+  ] as const)('when %s after a chip was chosen', async (_, event, more) => {
     // The stored record is read only when the test lets it.
     let letRecord!: () => void;
     const record = AppCache.getUserData();
@@ -112,7 +113,7 @@ describe('every search sends the name and chips shown', () => {
     }
     if (event === 'submit') fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
     await settle();
-    expect(filters()).toHaveLength(before + 1);
+    expect(filters()).toHaveLength(before + more);
     expect(lastSearch()).toMatchObject({
       filter: { name: 'Marcus', specialities: ['Athlete - Deportista'] },
     });
@@ -174,5 +175,31 @@ it('follows a talent, then searches again; the row opens the profile', async () 
     user: expect.objectContaining({ id: users().lena.id, iFollow: true }),
   });
 });
+
+describe('a tap on a row while the field is focused', () => {
+  it.each([
+    ['the field is left', () => fireEvent(screen.getByPlaceholderText(HINT), 'blur')],
+    ['the keyboard hides', () => hideKeyboard()],
+  ])('opens the talent tapped when %s, searching nothing new', async (_, leave) => {
+    keyboardListeners = jest.spyOn(Keyboard, 'addListener');
+    await openSearch();
+    const before = filters().length;
+    act(leave);
+    fireEvent.press(screen.getByTestId(`talent-${users().priya.id}`));
+    await waitFor(() => expect(currentPage()?.name).toBe('/influencer-profile'));
+    expect(currentPage()?.params).toMatchObject({
+      user: expect.objectContaining({ id: users().priya.id }),
+    });
+    expect(filters()).toHaveLength(before);
+  });
+});
+
+let keyboardListeners: jest.SpyInstance | undefined;
+function hideKeyboard(): void {
+  const [, listener] = keyboardListeners!.mock.calls
+    .filter(([name]) => name === 'keyboardDidHide')
+    .at(-1)!;
+  listener({});
+}
 
 itPrintedNoSecret();

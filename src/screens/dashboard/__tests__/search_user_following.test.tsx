@@ -83,6 +83,18 @@ it("opens the talent's profile from the row but not from its follow button", asy
   });
 });
 
+it("a tap on a row that first leaves the field opens that row's talent, searching nothing new", async () => {
+  await openList('sam@pelondra.test');
+  const before = searches().length;
+  fireEvent(screen.getByPlaceholderText("Try 'Lorna Bastide' "), 'blur');
+  fireEvent.press(screen.getByTestId(`talent-${users().priya.id}`));
+  await waitFor(() => expect(currentPage()?.name).toBe('/influencer-profile'));
+  expect(currentPage()?.params).toEqual({
+    user: expect.objectContaining({ id: users().priya.id }),
+  });
+  expect(searches()).toHaveLength(before);
+});
+
 it("follows once per tap while the call runs, flips on the server's yes and searches again", async () => {
   await openList('alex@pelondra.test');
   const talent = users().lena;
