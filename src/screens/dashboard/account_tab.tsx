@@ -1,5 +1,6 @@
 // What the talent menu and the fan profile share: the profile load with its spinner and
 // pull-to-refresh, the photo, the menu rows, the logout entry and the version line.
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,11 +11,15 @@ import type { UserController } from '../../controllers/user_controller';
 import { AppCache } from '../../graphql/cache';
 import type { Profile$Query$Profile } from '../../graphql/user_api.generated';
 import type { ProfileModel } from '../../models/profile_model';
-import { AvatarCircle, CustomText, FadingCircle } from '../../widgets';
+import { AvatarCircle, CustomButton, CustomText, FadingCircle } from '../../widgets';
+
+export const PROFILE_NOT_LOADED = 'Could not load your profile. Pull down to try again.';
 
 export interface ProfileLoad {
   /** A profile has loaded once: the content shows from then on. */
   readonly loaded: boolean;
+  /** No profile has loaded and the last load ended without one. */
+  readonly failed: boolean;
   readonly refreshing: boolean;
   /** Loads the profile again; yields it, or nothing (failed, logged out or unmounted). */
   readonly getProfile: () => Promise<Profile$Query$Profile | undefined>;
@@ -22,10 +27,13 @@ export interface ProfileLoad {
 
 /**
  * Loads the profile when the tab mounts. `onLoaded` (as first given) runs after each load that
- * yields a profile while the tab is mounted; a failure is logged and leaves what is shown.
+ * yields a profile while the tab is mounted; a failure is logged and leaves what is shown. Until
+ * a profile has loaded, a failed load is retried each time the tab is shown again.
  */
 export function useProfileLoad(users: UserController, onLoaded?: () => void): ProfileLoad {
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const retry = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   const [afterLoad] = useState(() => onLoaded);
@@ -38,8 +46,13 @@ export function useProfileLoad(users: UserController, onLoaded?: () => void): Pr
     } catch (error) {
       console.log(`ERROR: the profile could not be loaded: ${describeFailure(error)}`);
     }
-    if (!mounted.current || profile === undefined) return undefined;
+    if (!mounted.current) return undefined;
+    if (profile === undefined) {
+      setFailed(true);
+      return undefined;
+    }
     setLoaded(true);
+    setFailed(false);
     afterLoad?.();
     return profile;
   }, [users, afterLoad]);
@@ -59,7 +72,16 @@ export function useProfileLoad(users: UserController, onLoaded?: () => void): Pr
     return profile;
   }, [getProfile]);
 
-  return { loaded, refreshing, getProfile: refresh };
+  useEffect(() => {
+    retry.current = failed && !loaded;
+  }, [failed, loaded]);
+  useFocusEffect(
+    useCallback(() => {
+      if (retry.current) void refresh();
+    }, [refresh]),
+  );
+
+  return { loaded, failed, refreshing, getProfile: refresh };
 }
 
 export interface AccountTabFrameProps {
@@ -73,11 +95,19 @@ export interface AccountTabFrameProps {
   readonly overlay?: ReactNode;
 }
 
-/** The spinner until a profile has loaded, then the content and menu with pull-to-refresh. */
+/**
+ * The spinner until a profile has loaded, then the content and menu with pull-to-refresh; when
+ * the first load failed, what failed and "Try again" instead of the content.
+ */
 export function AccountTabFrame({ load, testID, children, menu, overlay }: AccountTabFrameProps) {
+  const waiting = !load.loaded && !load.failed;
   return (
     <View testID={testID} style={styles.root}>
-      {load.loaded ? (
+      {waiting ? (
+        <View style={styles.spinner}>
+          <FadingCircle size={32} color={colors.yellow} testID="tab-loading" />
+        </View>
+      ) : (
         <ScrollView
           contentContainerStyle={styles.content}
           refreshControl={
@@ -89,17 +119,29 @@ export function AccountTabFrame({ load, testID, children, menu, overlay }: Accou
             />
           }
         >
-          {children}
+          {load.loaded ? children : <NotLoaded load={load} />}
           <Menu entries={menu} />
           <LogoutEntry />
           <VersionLine />
         </ScrollView>
-      ) : (
-        <View style={styles.spinner}>
-          <FadingCircle size={32} color={colors.yellow} testID="tab-loading" />
-        </View>
       )}
       {overlay}
+    </View>
+  );
+}
+
+function NotLoaded({ load }: { load: ProfileLoad }) {
+  return (
+    <View testID="profile-not-loaded" style={styles.notLoaded}>
+      <CustomText text={PROFILE_NOT_LOADED} fontSize={16} textAlign="center" />
+      <CustomButton
+        text="Try again"
+        loading={load.refreshing}
+        dimmed={load.refreshing}
+        onPressed={() => {
+          if (!load.refreshing) void load.getProfile();
+        }}
+      />
     </View>
   );
 }
@@ -230,6 +272,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.brand },
   content: { paddingTop: 60, paddingBottom: 40, alignItems: 'center' },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notLoaded: { width: '90%', gap: 24, paddingVertical: 24 },
   photo: { marginBottom: 16 },
   wallet: {
     flexDirection: 'row',

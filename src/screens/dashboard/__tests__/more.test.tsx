@@ -15,6 +15,7 @@ import {
   renderPage,
 } from '../../../testing/pages';
 import { useSessionOf as signInAs } from '../../../testing/services';
+import { PROFILE_NOT_LOADED } from '../account_tab';
 
 const services = pageTestServices();
 
@@ -114,6 +115,54 @@ it('the photo opens the profile as "Edit Profile" does', async () => {
   await openMenu();
   fireEvent.press(screen.getByTestId('profile-photo'));
   await waitFor(() => expect(currentPage()?.name).toBe('Profile'));
+});
+
+describe('a first profile load that fails', () => {
+  it.each([
+    ['refused', 'errors'],
+    ['unreadable', 'not-json'],
+  ] as const)(
+    '(%s) says so, keeps Logout, and loads again on returning to the tab',
+    async (_, kind) => {
+      const nadia = userOf('nadia@pelondra.test');
+      services().faults.failNext('graphql', kind, { match: 'profile', message: 'Down' });
+      await signInAs(services(), nadia.email);
+      await AppCache.setAppSettings(new AppSettings(true, 'influencer'));
+      await AppCache.setUserData({ id: nadia.id, role: 'INFLUENCER' });
+      await renderPage('/search-index');
+      fireEvent.press(screen.getByTestId('tab-profile'));
+      await waitFor(() => expect(screen.getByText(PROFILE_NOT_LOADED)).toBeTruthy());
+      expect(screen.queryByTestId('tab-loading')).toBeNull();
+      expect(screen.getByText('Logout')).toBeTruthy();
+      expect(screen.getByLabelText('Bank account')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('tab-home'));
+      fireEvent.press(screen.getByTestId('tab-profile'));
+      await waitFor(() => expect(screen.getByText(nadia.fullName)).toBeTruthy());
+      expect(screen.queryByText(PROFILE_NOT_LOADED)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['"Try again" loads the profile', 'Try again'],
+    ['"Logout" opens the welcome page', 'Logout'],
+  ])('%s', async (_, label) => {
+    services().faults.failNext('graphql', 'errors', {
+      match: 'profile',
+      message: 'Down',
+      times: 2,
+    });
+    const nadia = userOf('nadia@pelondra.test');
+    await signInAs(services(), nadia.email);
+    await AppCache.setAppSettings(new AppSettings(true, 'influencer'));
+    await AppCache.setUserData({ id: nadia.id, role: 'INFLUENCER' });
+    await renderPage('/search-index');
+    fireEvent.press(screen.getByTestId('tab-profile'));
+    await waitFor(() => expect(screen.getByText(PROFILE_NOT_LOADED)).toBeTruthy());
+    pressText(label);
+    if (label === 'Logout') await waitFor(() => expect(pageNames()).toEqual(['/wrapper']));
+    else await waitFor(() => expect(screen.getByText(nadia.fullName)).toBeTruthy());
+  });
 });
 
 it('"Logout" clears the store and opens the welcome page', async () => {

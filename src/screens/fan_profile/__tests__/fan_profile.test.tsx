@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { registry } from '../../../bindings/registry';
 import { PaymentMethodsController } from '../../../controllers/payment_methods_controller';
@@ -8,6 +9,7 @@ import * as wallet from '../../../../server/src/wallet';
 import type { FaultKind } from '../../../../server/src/faults';
 import { pageNames, pageTestServices, pressText, renderPage } from '../../../testing/pages';
 import { useSessionOf as signInAs } from '../../../testing/services';
+import { PROFILE_NOT_LOADED } from '../../dashboard/account_tab';
 
 const services = pageTestServices();
 
@@ -137,4 +139,20 @@ it("a logout forgets the account's cards and banks before the next account signs
   expect(next.selectedBank).toBeNull();
   expect(next.balance).toBe('');
   expect(next.showCredits).toBe(false);
+});
+
+it('a failed first load says so with Logout at hand, and a pull loads the profile', async () => {
+  const sam = userOf('sam@pelondra.test');
+  services().faults.failNext('graphql', 'http', { match: 'profile', status: 502 });
+  await signInAs(services(), sam.email);
+  await AppCache.setUserData({ id: sam.id, role: 'FAN' });
+  await renderPage('/fan-profile');
+  await waitFor(() => expect(screen.getByText(PROFILE_NOT_LOADED)).toBeTruthy());
+  expect(screen.getByText('Logout')).toBeTruthy();
+  expect(screen.getByLabelText('Edit Profile')).toBeTruthy();
+
+  const refreshing = screen.UNSAFE_getByType(RefreshControl);
+  await act(async () => refreshing.props.onRefresh());
+  await waitFor(() => expect(screen.getByText(sam.fullName)).toBeTruthy());
+  expect(screen.queryByText(PROFILE_NOT_LOADED)).toBeNull();
 });
