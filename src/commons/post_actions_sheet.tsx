@@ -132,9 +132,10 @@ async function deletePost({ postId, page }: SheetState): Promise<void> {
     return;
   }
   CustomFlushBar.showSuccessBar('Pelondra deleted successfully!', DELETED_TOAST_MS);
+  // The post is gone: its page, the confirmation and the sheet close together.
   setTimeout(() => {
     page.goBack();
-    postActionsStore.setConfirming(false);
+    postActionsStore.closeSheet();
     postActionsStore.deleting = false;
   }, DELETED_TOAST_MS);
 }

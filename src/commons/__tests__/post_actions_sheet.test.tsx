@@ -157,7 +157,7 @@ it('"Cancel" in the confirmation leaves the sheet open and deletes nothing', asy
   expect(removals()).toBe(0);
 });
 
-it('announces a deletion the server confirmed, then closes the dialog and the post page 2 s later', async () => {
+it('announces a deletion the server confirmed, then closes the dialog, the sheet and the post page 2 s later', async () => {
   await openSession(services, user('nadia').email);
   const post = postOf('nadia');
   await openSheet(post.id, true);
@@ -172,7 +172,8 @@ it('announces a deletion the server confirmed, then closes the dialog and the po
   advance(1);
   expect(pageNames()).toEqual(['list']);
   expect(screen.queryByText('Do you want to delete this post?')).toBeNull();
-  expect(screen.getByText('Report')).toBeTruthy();
+  expect(screen.queryByText('Delete Post')).toBeNull();
+  expect(screen.queryByText('Report')).toBeNull();
 });
 
 it('deletes once when "Continue" is tapped again while the deletion runs', async () => {
