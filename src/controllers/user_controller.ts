@@ -199,7 +199,11 @@ export class UserController extends ErrorController {
       Profile$Query$Profile$Speciality.fromJson(json),
     );
     this.notifyProfileChanged();
-    await AppCache.patchUserData({ specialities: returned }, session);
+    // The stored flags follow what was saved, as the home shell and the splash screen read them.
+    await AppCache.patchUserData(
+      { specialities: returned, isSpecialitySet: returned.length > 0 },
+      session,
+    );
     return true;
   }
 
@@ -210,7 +214,10 @@ export class UserController extends ErrorController {
       new SetPricesMutation(new SetPricesArguments({ shoutOutPrice: videoPrice, dmPrice: dm })),
     );
     if (data === undefined || !session.isCurrent) return false;
-    await AppCache.patchUserData({ dmPrice: dm, shoutoutPrice: videoPrice }, session);
+    await AppCache.patchUserData(
+      { dmPrice: dm, shoutoutPrice: videoPrice, isPriceSet: true },
+      session,
+    );
     return true;
   }
 

@@ -1,0 +1,62 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { registry } from '../../../bindings/registry';
+import { resetTo } from '../../../commons/navigation';
+import { AppCache } from '../../../graphql/cache';
+import { AppSettings } from '../../../models/app_settings';
+import { clearToasts, pageNames, renderPage } from '../../../testing/pages';
+import { startServices, stopServices, type TestServices } from '../../../testing/services';
+import { signedInTalent } from '../../../testing/talent';
+
+let services: TestServices;
+
+beforeEach(async () => {
+  services = await startServices();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // A talent fresh from approval: nothing set up yet.
+  await signedInTalent(services, 'marcus@pelondra.test', {
+    isSpecialitySet: false,
+    isPriceSet: false,
+    isBestPelondrasAdded: false,
+    avatar: '',
+  });
+  await AppCache.setAppSettings(new AppSettings(true, 'influencer'));
+});
+
+afterEach(async () => {
+  clearToasts();
+  jest.restoreAllMocks();
+  registry.clear();
+  await stopServices(services);
+});
+
+async function saveSpeciality(): Promise<void> {
+  await renderPage('/add-speciality');
+  fireEvent.press(screen.getByText('Actor - Actor'));
+  fireEvent.press(screen.getByText('Add Specialty'));
+  await waitFor(() => expect(pageNames()).toEqual(['/add-speciality', '/send-video']));
+}
+
+async function savePrices(): Promise<void> {
+  await renderPage('/reply-dm', { params: { price: 25 } });
+  fireEvent.press(screen.getByTestId('dm-price-field'));
+  const wheel = await screen.findByTestId('price-wheel-picker');
+  fireEvent(wheel, 'valueChange', 4, 4);
+  fireEvent.press(screen.getByText('Continue'));
+  await waitFor(() => expect(pageNames()).toEqual(['/reply-dm', '/onboard-videos']));
+}
+
+describe('an onboarding step that saved', () => {
+  it.each([
+    ['a speciality', saveSpeciality, 'isSpecialitySet'],
+    ['the prices', savePrices, 'isPriceSet'],
+  ])('%s marks it in the stored record: the home shell asks for no more', async (_, save, flag) => {
+    await save();
+    expect((await AppCache.getUserData())[flag]).toBe(true);
+
+    act(() => resetTo('/search-index'));
+    await waitFor(() => expect(pageNames()).toEqual(['/search-index']));
+    await act(() => services.settled());
+    expect(screen.queryByText(/You profile isnt complete/)).toBeNull();
+  });
+});
