@@ -1,4 +1,4 @@
-// The form that changes the full name; the e-mail address is shown and checked but not sent.
+// The form that changes the full name; the e-mail address is shown, not editable.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,7 +8,6 @@ import { showCallFailure } from '../../../commons/call_failure';
 import { describeFailure } from '../../../commons/failure_text';
 import { popPage } from '../../../commons/navigation';
 import { usePageArgs } from '../../../commons/page_args';
-import { validateEmailField } from '../../../commons/validators';
 import { UserController } from '../../../controllers/user_controller';
 import { AppCache } from '../../../graphql/cache';
 import { ProfileUpdateInput } from '../../../graphql/user_api.generated';
@@ -52,7 +51,7 @@ export const EditProfile = observer(function EditProfile() {
 
   const save = async () => {
     // A save under way ignores further taps: one save, one return.
-    if (users.loading || !validateFields(name, email)) return;
+    if (users.loading || !validateFields(name)) return;
     try {
       const saved = await users.updateProfile(new ProfileUpdateInput({ fullName: name.text }));
       if (saved !== undefined) popPage();
@@ -67,12 +66,8 @@ export const EditProfile = observer(function EditProfile() {
         <CustomText text="Edit Profile" fontSize={26} fontWeight={700} />
         {users.hasError && <ErrorRow message={users.errorMessage} />}
         <CustomTextField controller={name} hintText="Full Name" validator={validateProfileName} />
-        <CustomTextField
-          controller={email}
-          hintText="Email address"
-          keyboardType="email-address"
-          validator={validateEmailField}
-        />
+        {/* The server takes no new address here: it is shown as it is stored. */}
+        <CustomTextField controller={email} hintText="Email address" enabled={false} />
         <CustomButton
           text="Save Changes"
           dimmed={users.loading}

@@ -42,23 +42,25 @@ it('shows the name with its first letter raised, and edits the name as stored', 
   );
 });
 
-it.each([
-  [
-    'a name of blanks',
-    '   ',
-    (user: { email: string }) => user.email,
-    'Please enter your full-name',
-  ],
-  ['an emptied e-mail', 'Sam', () => '', 'Please enter a valid email'],
-  ['an invalid e-mail', 'Sam', () => 'sam@', 'Please enter a valid email'],
-] as const)('refuses %s and sends nothing', async (_, name, email, message) => {
+it('refuses a name of blanks and sends nothing', async () => {
   await openEdit();
-  typeText('Full Name', name);
-  typeText('Email address', email(sam()));
+  typeText('Full Name', '   ');
   pressText('Save Changes');
-  expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.getByText('Please enter your full-name')).toBeTruthy();
   await services().settled();
   expect(updates()).toHaveLength(0);
+});
+
+it('shows the stored e-mail as not editable, and saves the name whatever it holds', async () => {
+  await openProfile();
+  await AppCache.patchUserData({ email: 'sam@' });
+  pressText('Edit Profile');
+  const email = await screen.findByDisplayValue('sam@');
+  expect(email.props.editable).toBe(false);
+  typeText('Full Name', 'Sam C');
+  pressText('Save Changes');
+  await waitFor(() => expect(updates()).toHaveLength(1));
+  expect(updates()[0].variables).toEqual({ input: expect.objectContaining({ fullName: 'Sam C' }) });
 });
 
 it('sends the name as typed, once however often tapped, and returns to the profile', async () => {
