@@ -5,7 +5,13 @@ import { registry } from '../../../../bindings/registry';
 import { pushPage } from '../../../../commons/navigation';
 import { UserController } from '../../../../controllers/user_controller';
 import { AppCache } from '../../../../graphql/cache';
-import { currentPage, pageTestServices, renderPage, typeText } from '../../../../testing/pages';
+import {
+  currentPage,
+  pageTestServices,
+  renderPage,
+  toastTexts,
+  typeText,
+} from '../../../../testing/pages';
 import { holdReplies, operationOf, useSessionOf as signInAs } from '../../../../testing/services';
 
 const services = pageTestServices();
@@ -109,6 +115,28 @@ it('unfollows once per tap while the call runs; the count moves only on a yes', 
   await act(async () => {});
   expect(screen.getByTestId(`follow-${other}`)).toHaveTextContent('Following');
   expect(controller.profile.following).toBe(following - 1);
+});
+
+describe("a follow on a talent's followers list", () => {
+  it("that the server refuses (a fan's row) says so and keeps the row", async () => {
+    await openList('nadia@pelondra.test', 'followers');
+    const sam = users().sam;
+    fireEvent.press(screen.getByTestId(`follow-${sam.id}`));
+    await waitFor(() =>
+      expect(toastTexts()).toEqual([`fail: Could not follow ${sam.fullName}: Talent not found`]),
+    );
+    expect(screen.getByTestId(`follow-${sam.id}`)).toHaveTextContent('Follow');
+    expect(services().state.follows.get(users().nadia.id)?.has(sam.id) ?? false).toBe(false);
+  });
+
+  it('that the server answers no says so too', async () => {
+    await openList('nadia@pelondra.test', 'followers');
+    jest.spyOn(registry.find(UserController), 'follow').mockResolvedValue(false);
+    const sam = users().sam;
+    fireEvent.press(screen.getByTestId(`follow-${sam.id}`));
+    await waitFor(() => expect(toastTexts()).toEqual([`fail: Could not follow ${sam.fullName}.`]));
+    expect(screen.getByTestId(`follow-${sam.id}`)).toHaveTextContent('Follow');
+  });
 });
 
 it("opens the person's talent profile from the row", async () => {
