@@ -366,15 +366,15 @@ describe('the forgotten-password reset', () => {
   it.each([
     ['a wrong code', undefined],
     ['a null answer', null],
-  ])('clears the store and shows the failure on %s', async (_, answer) => {
+  ])('keeps the reset token and shows the failure on %s', async (_, answer) => {
     const auth = new AuthController();
     await auth.forgotPasswordSendEmail('sam@pelondra.test');
-    AppCache.setTransactionID('7');
+    const resetToken = heldCredentials().token;
     if (answer !== undefined) editReplies('verifyOTP', () => ({ data: { verifyOTP: answer } }));
     await auth.verifyForgotPasswordCode('000000');
     expect(toasts()).toEqual(['fail: OTP verfication failed']);
-    expect(heldCredentials().token).toBeUndefined();
-    expect(AppCache.getTransactionID()).toBeUndefined();
+    expect(resetToken).toBeDefined();
+    expect(heldCredentials().token).toBe(resetToken);
     expect(moves).toEqual(['push /verification']);
   });
 
