@@ -1,5 +1,6 @@
 // The searches a talent search makes as it opens: one at once and one more once the stored user
-// record has been read, whose id marks the signed-in user's own row (no follow button).
+// record has been read, whose id marks the signed-in user's own row (no follow button); and the
+// searches that leaving the field starts, only for a query not yet shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { describeFailure } from '../../commons/failure_text';
