@@ -105,6 +105,46 @@ it('a second "Continue" while the code is asked for sends one code', async () =>
 });
 
 it.each([
+  [
+    'the code',
+    'verifyOTP',
+    () => typeText('Enter verification Code', mailedCode(services(), 'password reset')),
+    'Continue',
+    ['/forgot-password', '/verification', '/reset-password'],
+  ],
+  [
+    'the new password',
+    'resetPassword',
+    () => {
+      typeText('New Password', 'sam-new-password');
+      typeText('Confirm New password', 'sam-new-password');
+    },
+    'Reset password',
+    ['/forgot-password', '/verification', '/reset-password', '/login-email'],
+  ],
+] as const)(
+  'a second tap while %s is checked sends it once and opens one page',
+  async (_, operation, fill, button, pages) => {
+    await askForCode('sam@pelondra.test');
+    if (operation === 'resetPassword') {
+      typeText('Enter verification Code', mailedCode(services(), 'password reset'));
+      pressText('Continue');
+      await waitFor(() => expect(pageNames().at(-1)).toBe('/reset-password'));
+    }
+    fill();
+    const held = holdReplies(services(), (_url, init) => operationOf(init) === operation);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await held.arrived;
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    held.release();
+    await waitFor(() => expect(pageNames()).toEqual(pages));
+    await act(() => services().settled());
+    expect(pageNames()).toEqual(pages);
+    expect(operations(operation)).toHaveLength(1);
+  },
+);
+
+it.each([
   ['', '', ['This field is required', 'password mismatch']],
   ['   ', '   ', ['This field is required']],
   ['sam-new-password', 'sam-new-password ', ['password mismatch']],
