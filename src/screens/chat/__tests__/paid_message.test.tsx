@@ -11,6 +11,7 @@ import {
 } from '../../../platform/testing/purchases';
 import type { StorePurchaseStatus } from '../../../platform/purchases';
 import { currentPage, pageTestServices, toastTexts } from '../../../testing/pages';
+import { holdReplies } from '../../../testing/services';
 import { UNDELIVERED_MESSAGE } from '../paid_message';
 import { openSamNadia } from './support';
 
@@ -121,6 +122,35 @@ describe('a paid message', () => {
     });
     const send = services().requests.operations('sendMessage')[0].variables as { id: string };
     expect(samMessages(send.id, 'A new thread')).toBe(1);
+  });
+});
+
+describe('a first paid message without a thread', () => {
+  it('adopts the opened thread: the conversation polls it and the next message goes into it', async () => {
+    await openAndType('First of two', { withChatId: false });
+    await openSheet('credits');
+    await pay();
+    expect(requests('requestDM')).toBe(1);
+    const sent = () =>
+      services()
+        .requests.operations('sendMessage')
+        .map((op) => (op.variables as { id: string }).id);
+    const [threadId] = sent();
+    const polls = () =>
+      services()
+        .requests.operations('getMessages')
+        .filter((op) => (op.variables as { id: string }).id === threadId).length;
+    const polled = polls();
+    await advance(5_000);
+    await settle();
+    expect(polls()).toBeGreaterThan(polled);
+
+    fireEvent.changeText(field(), 'Second of two');
+    await openSheet('credits');
+    await pay();
+    expect(requests('requestDM')).toBe(1);
+    expect(sent()).toEqual([threadId, threadId]);
+    expect(samMessages(threadId, 'Second of two')).toBe(1);
   });
 });
 
@@ -296,6 +326,27 @@ describe('store purchases', () => {
     expect(finishedPurchases.map((p) => p.transactionId)).toEqual(['t-1']);
     expect(toastTexts()).toContain('success: Payment Successful!');
   });
+
+  it.each([
+    ['credits', '/user/send-funds'],
+    ['card', '/user/charge-tokenized-card-fund-other-wallet'],
+  ] as const)(
+    'a purchase while a %s charge runs is not counted: the text goes once, paid once',
+    async (method, path) => {
+      const id = await openAndType('Paid two ways?');
+      await openSheet(method);
+      const held = holdReplies(services(), (url) => url.endsWith(path));
+      fireEvent.press(screen.getByText('Pay $9.99'));
+      await act(() => held.arrived);
+      await act(async () => emitPurchase(purchase('purchased')));
+      held.release();
+      await settle();
+      expect(dmCharges()).toBe(1);
+      expect(samMessages(id, 'Paid two ways?')).toBe(1);
+      expect(requests('sendMessage')).toBe(1);
+      expect(finishedPurchases).toEqual([]);
+    },
+  );
 
   it('a failed delivery leaves the purchase unfinished and clears the spinner', async () => {
     await openAndType('Store, but down');
