@@ -15,7 +15,7 @@ import type { Thread } from './dm_request_state';
 /** How long the decline's confirmation shows before the request list opens. */
 export const CONFIRMATION_MS = 1000;
 
-export const REFUND_UNCONFIRMED = 'Refund could not be confirmed';
+const REFUND_UNCONFIRMED = 'Refund could not be confirmed';
 
 /** The service's refusal to reverse a payment that it reversed before. */
 const ALREADY_REVERSED = 'this transaction has already been reversed';
