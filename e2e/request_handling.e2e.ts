@@ -55,7 +55,10 @@ function samPayment(money: MoneySnapshot, requestId?: string) {
   };
 }
 
-async function journeyJ4(unconfirmed: boolean): Promise<void> {
+/** How the first decline goes wrong: the decline after the refund fails, or the refund's answer is lost. */
+type J4Fault = 'decline fails' | 'answer times out' | 'HTTP 500 after the reversal';
+
+async function journeyJ4(fault: J4Fault): Promise<void> {
   const app = await open();
   const { page } = app;
   await page.clock.install();
@@ -64,17 +67,10 @@ async function journeyJ4(unconfirmed: boolean): Promise<void> {
   await page.getByTestId('page-Request').getByText(SAM_REQUEST).waitFor();
   const before = samPayment(await standIn.money());
   expect(before.payment.cents).toBe(15_00);
+  const acceptButtons = () => page.getByRole('button', { name: 'Accept Request' }).count();
+  await expect(acceptButtons()).resolves.toBe(1);
 
-  if (unconfirmed) {
-    // The reversal is made, but its answer never arrives.
-    await standIn.failNext('payments', 'timeout', { match: REVERSE, after: true });
-    await declineWithReason(page, 'I am booked this month');
-    await page.clock.fastForward(10_000);
-    await page.getByText('Refund could not be confirmed').waitFor({ timeout: 15_000 });
-    // The abandoned reversal is the one problem the page met so far.
-    const armed = app.problems.splice(0);
-    expect(armed.filter((line) => !line.includes(REVERSE))).toEqual([]);
-  } else {
+  if (fault === 'decline fails') {
     // The reversal is made; the decline fails once after it.
     await standIn.failNext('graphql', 'errors', {
       match: 'declineRequest',
@@ -82,47 +78,66 @@ async function journeyJ4(unconfirmed: boolean): Promise<void> {
     });
     await declineWithReason(page, 'I am booked this month');
     await page.getByText('Server down').waitFor();
-  }
-  await expect(page.getByRole('button', { name: 'Accept Request' }).count()).resolves.toBe(
-    unconfirmed ? 1 : 0,
-  );
-
-  // Dev taps again.
-  await declineWithReason(page, 'I am booked this month');
-  if (unconfirmed) {
-    // The service refuses a second reversal; Dev sees why, and the request stays open.
-    await page.getByText('This transaction has already been reversed').waitFor();
   } else {
-    await page.getByText('Decline and Refund Successful').waitFor();
-    await page.clock.fastForward(1_000);
-    await page.getByTestId('page-DmRequest').waitFor();
-    await page.getByLabel('Back').last().waitFor();
+    // The reversal is made, but its answer is lost.
+    if (fault === 'answer times out') {
+      await standIn.failNext('payments', 'timeout', { match: REVERSE, after: true });
+    } else {
+      await standIn.failNext('payments', 'http', { match: REVERSE, status: 500, after: true });
+    }
+    await declineWithReason(page, 'I am booked this month');
+    if (fault === 'answer times out') await page.clock.fastForward(10_000);
+    await page.getByText('Refund could not be confirmed').waitFor({ timeout: 15_000 });
+    // The lost reversal is the one problem the page met so far; the browser reports a 500 too.
+    const armed = app.problems.splice(0);
+    const reported =
+      fault === 'answer times out'
+        ? []
+        : [
+            'console error: Failed to load resource: the server responded with a status of 500 (Internal Server Error)',
+          ];
+    expect(armed.filter((line) => !line.includes(REVERSE))).toEqual(reported);
   }
+  // The refund was made, or may have been: the request cannot be accepted any more.
+  await expect(acceptButtons()).resolves.toBe(0);
+
+  // Dev taps again: the service says the payment was reversed already, and the request is declined.
+  await declineWithReason(page, 'I am booked this month');
+  await page.getByText('Decline and Refund Successful').waitFor();
+  await expect(acceptButtons()).resolves.toBe(0);
+  await page.clock.fastForward(1_000);
+  await page.getByTestId('page-DmRequest').waitFor();
+  await page.getByLabel('Back').last().waitFor();
 
   const after = samPayment(await standIn.money(), before.request.id);
   expect(after.reversals).toHaveLength(1);
   expect(after.refunds.length - before.refunds.length).toBe(1);
   expect(before.devTotal - after.devTotal).toBe(15_00);
-  expect(await standIn.requests('payments', REVERSE)).toHaveLength(unconfirmed ? 2 : 1);
-  const reversal = (await standIn.requests('payments', REVERSE))[0];
-  expect(reversal.path).toBe(`${REVERSE}${before.payment.id}`);
-  if (!unconfirmed) {
-    expect(after.request).toMatchObject({
-      declined: true,
-      declineReason: 'I am booked this month',
-    });
-    expect(await standIn.operations('declineRequest')).toHaveLength(2);
-  }
+  const reverses = await standIn.requests('payments', REVERSE);
+  expect(reverses).toHaveLength(fault === 'decline fails' ? 1 : 2);
+  expect(reverses.map((r) => r.path)).toEqual(reverses.map(() => `${REVERSE}${before.payment.id}`));
+  expect(after.request).toMatchObject({
+    accepted: false,
+    declined: true,
+    declineReason: 'I am booked this month',
+  });
+  expect(await standIn.operations('declineRequest')).toHaveLength(
+    fault === 'decline fails' ? 2 : 1,
+  );
+  expect(await standIn.operations('acceptRequest')).toHaveLength(0);
   await expectCleanRun(app);
 }
 
 it("J4: Dev declines Sam's card-paid request; the decline fails once after the refund", async () => {
-  await journeyJ4(false);
+  await journeyJ4('decline fails');
 });
 
-it('J4: a reversal whose answer is lost is not made twice', async () => {
-  await journeyJ4(true);
-});
+it.each<J4Fault>(['answer times out', 'HTTP 500 after the reversal'])(
+  'J4: a refund whose answer is lost (%s), declined again: declined, one reversal, no Accept',
+  async (fault) => {
+    await journeyJ4(fault);
+  },
+);
 
 it("J3: Lena accepts Alex's free request and the conversation opens", async () => {
   const app = await open();

@@ -7,7 +7,7 @@ import type {
   GraphQLRequest,
   GraphQLResponse,
 } from '../graphql/runtime';
-import { ServerError, Service } from '../graphql/service';
+import { ServerError, Service, sessionOf } from '../graphql/service';
 
 export type Errors = readonly GraphQLErrorJson[];
 type Request<Result> = GraphQLRequest<Result, GraphQLRecord | undefined>;
@@ -68,10 +68,24 @@ function decodedBody(body: unknown): unknown {
   }
 }
 
+/**
+ * Logs out the session a request was sent under. When that session has ended already (a logout,
+ * another sign-in), the answer is stale: the account signed in now is left alone.
+ */
+function endSession(failure: unknown): void {
+  const session = sessionOf(failure);
+  if (session !== undefined && !session.isCurrent) {
+    console.log('an answer of an ended session was refused; the signed-in account stays');
+    return;
+  }
+  AppCache.logout();
+}
+
 export class ErrorController {
   /**
-   * Given the errors of a reply or a failed exchange, logs out and yields true when the session
-   * is no longer valid; yields false otherwise.
+   * Given the errors of a reply or a failed exchange, yields true when the session it was sent
+   * under is no longer valid, after logging that session out (unless it had ended already);
+   * yields false otherwise.
    */
   checkUnauthorized(failure: unknown): boolean {
     if (isErrorList(failure)) {
@@ -80,7 +94,7 @@ export class ErrorController {
         console.log(`${message} ${new Error().stack ?? ''}`);
         console.log(`CAPTURE_ERROR: GraphQLError: ${message}`);
         if (endsSession(error.message)) {
-          AppCache.logout();
+          endSession(failure);
           return true;
         }
       }
@@ -93,7 +107,7 @@ export class ErrorController {
       for (const entry of errors) {
         const message = typeof entry === 'object' && entry !== null ? entry.message : undefined;
         if (typeof message === 'string' && message.toLowerCase().includes('invalid token')) {
-          AppCache.logout();
+          endSession(failure);
           return true;
         }
       }

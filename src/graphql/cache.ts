@@ -132,20 +132,35 @@ async function patchOwnOrder(patch: ShoutOutOrder, session: Session): Promise<vo
   if (!written) throw new Error('The order could not be stored');
 }
 
-/** The payments whose reversal the service confirmed, by transaction id; kept through a logout. */
+/**
+ * What an account knows of the reversals it asked for: done (the service confirmed it, or said
+ * the payment was reversed already), or unconfirmed (no readable answer came, so it may have been
+ * made).
+ */
+export type ReversalRecord = 'reversed' | 'unconfirmed';
+
+/** Each account's reversals, by the account's id, then by transaction id; kept through a logout. */
 const REVERSED_PAYMENTS = 'reversed_payments';
 
-function reversedPayments(): number[] {
+function isRecordMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function storedReversals(): Record<string, Record<string, ReversalRecord>> {
   const text = store().getString(REVERSED_PAYMENTS);
-  if (!text) return [];
+  if (!text) return {};
   try {
     const decoded = JSON.parse(text) as unknown;
-    if (Array.isArray(decoded)) return decoded.filter((id) => Number.isInteger(id)) as number[];
+    // An earlier version kept one list for every account: it is not known whose it was.
+    if (Array.isArray(decoded)) return {};
+    if (isRecordMap(decoded)) {
+      return decoded as Record<string, Record<string, ReversalRecord>>;
+    }
   } catch {
     // Read as none below.
   }
-  console.log('ERROR: the stored reversals are not a JSON list');
-  return [];
+  console.log('ERROR: the stored reversals are not a JSON object');
+  return {};
 }
 
 /**
@@ -273,18 +288,40 @@ export class AppCache {
     await writeOrders(orders);
   }
 
-  /** Whether the service confirmed the reversal of this payment. */
-  static isPaymentReversed(transactionID: number): boolean {
-    return reversedPayments().includes(transactionID);
+  /** The signed-in account's id; nothing before a sign-in. */
+  static getAccountId(): string | undefined {
+    return signedInId();
   }
 
-  /** Remembers a confirmed reversal; it is kept even when the session ended meanwhile. */
-  static async rememberReversal(transactionID: number): Promise<void> {
-    const reversed = reversedPayments();
-    if (reversed.includes(transactionID)) return;
+  /** What the signed-in account knows of the reversal of this payment; nothing for no account. */
+  static getReversal(transactionID: number): ReversalRecord | undefined {
+    const owner = signedInId();
+    if (owner === undefined) return undefined;
+    const record = storedReversals()[owner]?.[String(transactionID)];
+    return record === 'reversed' || record === 'unconfirmed' ? record : undefined;
+  }
+
+  /** Whether the signed-in account knows this payment reversed. */
+  static isPaymentReversed(transactionID: number): boolean {
+    return AppCache.getReversal(transactionID) === 'reversed';
+  }
+
+  /**
+   * Records a reversal for the account that asked for it; it is kept even when that account's
+   * session ended meanwhile. A done reversal is never taken back to unconfirmed.
+   */
+  static async rememberReversal(
+    owner: string,
+    transactionID: number,
+    record: ReversalRecord = 'reversed',
+  ): Promise<void> {
+    const reversals = storedReversals();
+    const own = isRecordMap(reversals[owner]) ? reversals[owner] : {};
+    const key = String(transactionID);
+    if (own[key] === 'reversed' || own[key] === record) return;
     const written = await store().setString(
       REVERSED_PAYMENTS,
-      JSON.stringify([...reversed, transactionID]),
+      JSON.stringify({ ...reversals, [owner]: { ...own, [key]: record } }),
     );
     if (!written) throw new Error('The reversal could not be stored');
   }
@@ -378,8 +415,8 @@ export class AppCache {
   /** Clears both stores without waiting, and ends the session. */
   static clearCache(): void {
     nextSession();
-    // A paid order outlives a logout: its account finishes it at its next sign-in; a reversal
-    // is a fact of the payment service, whoever signs in.
+    // A paid order and the reversals an account asked for outlive a logout: they are kept
+    // under that account and read only by it.
     void store().clear([SHOUTOUT_ORDERS, REVERSED_PAYMENTS]);
     for (const key of ['token', 'password'] as const) {
       secureStore.remove(key).catch((error: unknown) => {

@@ -3,7 +3,7 @@ import extractFiles from 'extract-files/extractFiles.mjs';
 import { getOperationAST } from 'graphql/utilities/getOperationAST';
 
 import { httpFetch } from '../platform/http';
-import { AppCache } from './cache';
+import { AppCache, type Session } from './cache';
 import {
   isFilePart,
   readResponse,
@@ -40,6 +40,17 @@ export class ServerError extends Error {
     super(`The server answered HTTP ${status}`);
     this.name = 'ServerError';
   }
+}
+
+/** The session each reply's error list, and each failed exchange, was sent under. */
+const sentUnder = new WeakMap<object, Session>();
+
+/**
+ * The session under which the request that gave these errors (or this failure) was sent; nothing
+ * for a value that no request gave.
+ */
+export function sessionOf(failure: unknown): Session | undefined {
+  return typeof failure === 'object' && failure !== null ? sentUnder.get(failure) : undefined;
 }
 
 /** Sends through the platform's HTTP client with "Authorization: Bearer <token>". */
@@ -124,8 +135,17 @@ export class GraphQLClient {
       variables: request.variablesJson(),
     };
     const shared = isQuery(request.document, request.operationName);
-    const body = await this.exchange(operation, shared);
-    return readResponse(request, body);
+    const session = AppCache.session;
+    let body: unknown;
+    try {
+      body = await this.exchange(operation, shared);
+    } catch (failure) {
+      if (typeof failure === 'object' && failure !== null) sentUnder.set(failure, session);
+      throw failure;
+    }
+    const response = readResponse(request, body);
+    if (response.errors !== undefined) sentUnder.set(response.errors, session);
+    return response;
   }
 
   private exchange(operation: Operation, shared: boolean): Promise<unknown> {

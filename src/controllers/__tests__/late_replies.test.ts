@@ -8,6 +8,7 @@ import { registry } from '../../bindings/registry';
 import * as navigation from '../../commons/navigation';
 import { AppCache } from '../../graphql/cache';
 import type { PaymentResponse } from '../../models/payment_models';
+import { DMType } from '../../graphql/dm_api.generated';
 import { heldCredentials } from '../../platform/testing/secure_store';
 import {
   SEED_PASSWORD,
@@ -17,8 +18,10 @@ import {
   stopServices,
   type TestServices,
 } from '../../testing/services';
+import type { FaultPlan } from '../../../server/src/faults';
 import { AuthController } from '../auth_controller';
 import { CreditsController } from '../credits_controller';
+import { DMController } from '../dm_controller';
 import { PaymentMethodsController } from '../payment_methods_controller';
 import { PriceController } from '../price_controller';
 import { UserController } from '../user_controller';
@@ -197,6 +200,26 @@ const probes: [string, Probe][] = [
     },
   ],
   [
+    'the transactions',
+    {
+      first: 'sam',
+      next: 'alex',
+      held: path('/user/get-transactions'),
+      start: async () => void (payments = new PaymentMethodsController()),
+      unchanged: () => expect(payments.transactions).toEqual([]),
+    },
+  ],
+  [
+    'the banks',
+    {
+      first: 'nadia',
+      next: 'alex',
+      held: path('/user/get-banks'),
+      start: async () => void (payments = new PaymentMethodsController()),
+      unchanged: () => expect([payments.banks, payments.selectedBank]).toEqual([[], null]),
+    },
+  ],
+  [
     'the wallet balance',
     {
       first: 'sam',
@@ -258,4 +281,61 @@ describe('a reply that arrives in its own session', () => {
     expect(controller.profile.fullName).toBe('Sam Carter');
     expect(AppCache.getQoviUserID()).toBe(qoviOf('sam'));
   });
+});
+
+describe('a refusal that ends the session', () => {
+  const refusals: [string, Omit<FaultPlan, 'service'>, () => Promise<unknown>][] = [
+    [
+      'an "Unauthorized" error of a profile load',
+      { kind: 'unauthorized', match: 'profile' },
+      () => new UserController().getProfile(),
+    ],
+    [
+      'a failed exchange naming an invalid token',
+      {
+        kind: 'http',
+        status: 401,
+        match: 'searchDM',
+        body: { errors: [{ message: 'Invalid token' }] },
+      },
+      () => new DMController().searchDMs(null, DMType.message),
+    ],
+  ];
+  const matching = (plan: Omit<FaultPlan, 'service'>) => operation(plan.match!);
+
+  it.each(refusals)(
+    '(%s) for the account that sent the request logs it out',
+    async (_, plan, start) => {
+      await signIn('sam');
+      services.faults.add({ service: 'graphql', ...plan });
+      await expect(start()).resolves.toBeUndefined();
+      expect(moves).toContain('reset /wrapper');
+      expect(heldCredentials()).toEqual({});
+    },
+  );
+
+  it.each(refusals)(
+    '(%s) that arrives after the next sign-in leaves the next account signed in',
+    async (_, plan, start) => {
+      await signIn('sam');
+      services.faults.add({ service: 'graphql', ...plan });
+      const hold = holdReplies(services, matching(plan));
+      const work = start();
+      await hold.arrived;
+
+      AppCache.logout();
+      await signIn('alex');
+      const before = await everythingStored();
+      const movesBefore = moves.length;
+
+      hold.release();
+      await expect(work).resolves.toBeUndefined();
+      await services.settled();
+
+      expect(await everythingStored()).toEqual(before);
+      expect(await AppCache.getToken()).not.toBe('');
+      expect(await AppCache.getUserData()).toMatchObject({ email: user('alex').email });
+      expect(moves.slice(movesBefore)).toEqual([]);
+    },
+  );
 });

@@ -239,6 +239,40 @@ describe('logout', () => {
   });
 });
 
+describe('the reversals an account asked for', () => {
+  const signedInAs = (id: string) => AppCache.setUserData({ id });
+
+  it('are kept through a logout for that account and read by no other', async () => {
+    await openStore();
+    await signedInAs('talent-1');
+    await AppCache.rememberReversal('talent-1', 41, 'unconfirmed');
+    await AppCache.rememberReversal('talent-1', 42);
+    AppCache.logout();
+    expect(AppCache.getReversal(42)).toBeUndefined();
+    await signedInAs('talent-2');
+    expect([AppCache.getReversal(41), AppCache.getReversal(42)]).toEqual([undefined, undefined]);
+    AppCache.logout();
+    await signedInAs('talent-1');
+    expect([AppCache.getReversal(41), AppCache.getReversal(42)]).toEqual([
+      'unconfirmed',
+      'reversed',
+    ]);
+  });
+
+  it('never take a done reversal back to unconfirmed', async () => {
+    await openStore();
+    await signedInAs('talent-1');
+    await AppCache.rememberReversal('talent-1', 42);
+    await AppCache.rememberReversal('talent-1', 42, 'unconfirmed');
+    expect(AppCache.getReversal(42)).toBe('reversed');
+  });
+
+  it("read an earlier version's list, whose account is not known, as none", async () => {
+    await openStore({ reversed_payments: '[42]', user_data: '{"id":"talent-1"}' });
+    expect(AppCache.getReversal(42)).toBeUndefined();
+  });
+});
+
 describe('the image cache manager', () => {
   it('is new on every call, over the one "pelondra_cache" repository', () => {
     const first = AppCache.manager;

@@ -68,7 +68,7 @@ const RequestView = observer(function RequestView({
       </View>
       {!fan && (
         <View style={styles.actions}>
-          {!state.reversed && (
+          {state.acceptable && (
             <CustomButton
               text="Accept Request"
               color={colors.accent}

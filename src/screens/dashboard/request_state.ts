@@ -1,18 +1,28 @@
 // The state of one pending shoutout request: the talent accepts it, or declines it after the
-// payment service reversed the fan's payment. A confirmed reversal is remembered by its
-// transaction id, so a retry only declines.
+// payment service reversed the fan's payment. A reversal is remembered under the talent's account
+// by its transaction id: a done one makes a retry only decline; one whose answer was lost keeps
+// "Accept Request" away until a retry settles it.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { describeFailure } from '../../commons/failure_text';
 import { pushPage, replacePage } from '../../commons/navigation';
 import type { DMController } from '../../controllers/dm_controller';
-import { AppCache, type UserData } from '../../graphql/cache';
+import { AppCache, type ReversalRecord, type UserData } from '../../graphql/cache';
 import { logChange, paymentApiKey, postChange } from '../../providers/payment_client';
 import { CustomFlushBar, TextFieldController } from '../../widgets';
 import type { Thread } from './dm_request_state';
 
 /** How long the decline's confirmation shows before the request list opens. */
 export const CONFIRMATION_MS = 1000;
+
+const REFUND_UNCONFIRMED = 'Refund could not be confirmed';
+
+/** The service's refusal to reverse a payment that it reversed before. */
+const ALREADY_REVERSED = 'this transaction has already been reversed';
+
+function saysAlreadyReversed(message: string | null): boolean {
+  return message !== null && message.trim().toLowerCase() === ALREADY_REVERSED;
+}
 
 export class RequestState {
   readonly reason = new TextFieldController();
@@ -22,8 +32,8 @@ export class RequestState {
   userData: UserData | null = null;
   refundSheetOpen = false;
   confirming = false;
-  /** Whether the service confirmed the reversal of this request's payment. */
-  reversed: boolean;
+  /** What is known of the reversal of this request's payment; nothing before one was asked. */
+  reversal: ReversalRecord | undefined;
   private disposed = false;
   private confirmTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -33,13 +43,15 @@ export class RequestState {
     readonly price: string,
     readonly transactionID: number | null,
   ) {
-    this.reversed = Number.isInteger(transactionID) && AppCache.isPaymentReversed(transactionID!);
+    this.reversal = Number.isInteger(transactionID)
+      ? AppCache.getReversal(transactionID!)
+      : undefined;
     makeObservable(this, {
       loading: observable,
       userData: observable,
       refundSheetOpen: observable,
       confirming: observable,
-      reversed: observable,
+      reversal: observable,
       openRefundSheet: action,
       closeRefundSheet: action,
     });
@@ -90,9 +102,14 @@ export class RequestState {
     return this.loading || this.dm.requesting;
   }
 
+  /** A request whose payment was, or may have been, given back is never accepted. */
+  get acceptable(): boolean {
+    return this.reversal === undefined;
+  }
+
   /** Accepts the request and replaces this page with its conversation; failures are not shown. */
   async accept(): Promise<void> {
-    if (this.busy || this.reversed) return;
+    if (this.busy || !this.acceptable) return;
     const id = this.thread.id ?? '';
     try {
       const accepted = await this.dm.acceptRequest(id);
@@ -126,11 +143,14 @@ export class RequestState {
     runInAction(() => {
       this.loading = true;
     });
+    const session = AppCache.session;
     const refunded = await this.reverse();
     if (!refunded) {
       this.endDecline();
       return;
     }
+    // Another account signed in meanwhile: the reversal is kept for this one, nothing is sent.
+    if (!session.isCurrent) return;
     let declined;
     try {
       declined = await this.dm.declineRequest(this.thread.id ?? '', this.reason.text);
@@ -159,7 +179,12 @@ export class RequestState {
    */
   private async reverse(): Promise<boolean> {
     const transactionID = this.transactionID;
-    if (transactionID === null || this.reversed) return true;
+    // Only the request's own payment is reversed, and only its reversal declines it.
+    if (transactionID !== this.thread.transactionID) {
+      CustomFlushBar.showFailBar("This request's payment cannot be found");
+      return false;
+    }
+    if (transactionID === null || this.reversal === 'reversed') return true;
     if (!Number.isInteger(transactionID)) {
       CustomFlushBar.showFailBar("This request's payment cannot be found");
       return false;
@@ -169,6 +194,7 @@ export class RequestState {
       CustomFlushBar.showFailBar("The fan's payment account cannot be found");
       return false;
     }
+    const owner = AppCache.getAccountId();
     console.log(`reversing transaction ${transactionID} of payment user ${payer}`);
     const outcome = await postChange(`/user/reverse-transaction/${transactionID}`, {
       user_id: String(payer),
@@ -177,28 +203,52 @@ export class RequestState {
     logChange('Error reversing transaction', outcome);
     switch (outcome.kind) {
       case 'done':
-        await this.rememberReversal(transactionID);
+        await this.remember(owner, transactionID, 'reversed');
         return true;
       case 'refused':
+        if (saysAlreadyReversed(outcome.message)) {
+          // An earlier reversal went through, its answer was lost.
+          console.log(`transaction ${transactionID} was reversed before`);
+          await this.remember(owner, transactionID, 'reversed');
+          return true;
+        }
         CustomFlushBar.showFailBar(outcome.message ?? 'Decline and Refund Failed');
         return false;
       case 'other-status':
+        // A 2xx other than 200 is not read: the reversal may have been made.
+        await this.remember(owner, transactionID, 'unconfirmed');
         CustomFlushBar.showFailBar('Decline and Refund Failed');
         return false;
-      case 'failed':
-        CustomFlushBar.showFailBar(
-          outcome.unconfirmed ? 'Refund could not be confirmed' : outcome.failure.message,
-        );
+      case 'failed': {
+        const serverFault = (outcome.failure.status ?? 0) >= 500;
+        if (!outcome.unconfirmed && !serverFault) {
+          CustomFlushBar.showFailBar(outcome.failure.message);
+          return false;
+        }
+        // No readable answer: the reversal may have been made; a retry settles it.
+        await this.remember(owner, transactionID, 'unconfirmed');
+        CustomFlushBar.showFailBar(REFUND_UNCONFIRMED);
         return false;
+      }
     }
   }
 
-  private async rememberReversal(transactionID: number): Promise<void> {
-    runInAction(() => {
-      this.reversed = true;
-    });
+  private async remember(
+    owner: string | undefined,
+    transactionID: number,
+    record: ReversalRecord,
+  ): Promise<void> {
+    if (this.reversal !== 'reversed') {
+      runInAction(() => {
+        this.reversal = record;
+      });
+    }
+    if (owner === undefined) {
+      console.log('ERROR: the reversal was not stored: nobody is signed in');
+      return;
+    }
     try {
-      await AppCache.rememberReversal(transactionID);
+      await AppCache.rememberReversal(owner, transactionID, record);
     } catch (error) {
       console.log(`ERROR: the reversal could not be stored: ${describeFailure(error)}`);
     }

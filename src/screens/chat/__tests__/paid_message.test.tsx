@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { FaultPlan } from '../../../../server/src/faults';
 import { threadMessages } from '../../../../server/src/threads';
 import { registry } from '../../../bindings/registry';
 import { PaymentMethodsController } from '../../../controllers/payment_methods_controller';
@@ -9,8 +10,10 @@ import {
   finishedPurchases,
   resetPurchases,
 } from '../../../platform/testing/purchases';
+import { setFetchForTesting } from '../../../platform/http';
 import type { StorePurchaseStatus } from '../../../platform/purchases';
 import { currentPage, pageTestServices, toastTexts } from '../../../testing/pages';
+import { holdReplies } from '../../../testing/services';
 import { UNDELIVERED_MESSAGE } from '../paid_message';
 import { openSamNadia } from './support';
 
@@ -124,6 +127,35 @@ describe('a paid message', () => {
   });
 });
 
+describe('a first paid message without a thread', () => {
+  it('adopts the opened thread: the conversation polls it and the next message goes into it', async () => {
+    await openAndType('First of two', { withChatId: false });
+    await openSheet('credits');
+    await pay();
+    expect(requests('requestDM')).toBe(1);
+    const sent = () =>
+      services()
+        .requests.operations('sendMessage')
+        .map((op) => (op.variables as { id: string }).id);
+    const [threadId] = sent();
+    const polls = () =>
+      services()
+        .requests.operations('getMessages')
+        .filter((op) => (op.variables as { id: string }).id === threadId).length;
+    const polled = polls();
+    await advance(5_000);
+    await settle();
+    expect(polls()).toBeGreaterThan(polled);
+
+    fireEvent.changeText(field(), 'Second of two');
+    await openSheet('credits');
+    await pay();
+    expect(requests('requestDM')).toBe(1);
+    expect(sent()).toEqual([threadId, threadId]);
+    expect(samMessages(threadId, 'Second of two')).toBe(1);
+  });
+});
+
 describe('the card lookup', () => {
   it('that times out clears the spinner, says so and opens no sheet', async () => {
     await openAndType('Hello?');
@@ -183,27 +215,55 @@ describe('a charge that does not go through', () => {
     expect(requests('sendMessage')).toBe(0);
   });
 
-  it.each([
-    ['before the service', false, 0],
-    ['after the service', true, 1],
+  const CARD_CHARGE = '/user/charge-tokenized-card-fund-other-wallet';
+  const CREDITS_CHARGE = '/user/send-funds';
+  /** The service answers; the connection drops before the answer arrives. */
+  const droppedAfter = (path: string) => () =>
+    setFetchForTesting(async (input, init) => {
+      const reply = await services().fetch(input, init);
+      if (input.endsWith(path)) throw new TypeError('Network request failed');
+      return reply;
+    });
+  const fault = (path: string, plan: Omit<FaultPlan, 'service' | 'match'>) => () =>
+    services().faults.add({ service: 'payments', match: path, ...plan });
+
+  interface LostCharge {
+    /** Sets up the fault on the charge's path. */
+    arm: (path: string) => () => void;
+    /** No answer: the time-out runs out first. */
+    hangs: boolean;
+    /** Charges the service made. */
+    charged: number;
+  }
+  const timeout = (after: boolean) => (path: string) => fault(path, { kind: 'timeout', after });
+  const unreadable = (path: string) => fault(path, { kind: 'not-json', after: true });
+
+  it.each<[string, 'card' | 'credits', LostCharge]>([
+    ['timed out before the service', 'card', { arm: timeout(false), hangs: true, charged: 0 }],
+    ['timed out after the service', 'card', { arm: timeout(true), hangs: true, charged: 1 }],
+    ['dropped after the service', 'card', { arm: droppedAfter, hangs: false, charged: 1 }],
+    [
+      'answered unreadably after the service',
+      'card',
+      { arm: unreadable, hangs: false, charged: 1 },
+    ],
+    ['dropped after the service', 'credits', { arm: droppedAfter, hangs: false, charged: 1 }],
+    [
+      'answered unreadably after the service',
+      'credits',
+      { arm: unreadable, hangs: false, charged: 1 },
+    ],
   ])(
-    'timed out %s reads "Payment could not be confirmed" and charges nothing more',
-    async (_, after, charged) => {
+    '%s (by %s) reads "Payment could not be confirmed" and charges nothing more',
+    async (_, method, { arm, hangs, charged }) => {
+      const path = method === 'card' ? CARD_CHARGE : CREDITS_CHARGE;
       const id = await openAndType('Lost in transit');
-      services().faults.add({
-        service: 'payments',
-        kind: 'timeout',
-        match: '/user/charge-tokenized-card-fund-other-wallet',
-        after,
-      });
-      await openSheet('card');
+      await openSheet(method);
+      arm(path)();
       fireEvent.press(screen.getByText('Pay $9.99'));
-      await waitFor(() =>
-        expect(
-          services().requests.paths('payments', '/user/charge-tokenized-card-fund-other-wallet'),
-        ).toHaveLength(1),
-      );
-      await advance(10_000);
+      await waitFor(() => expect(services().requests.paths('payments', path)).toHaveLength(1));
+      // The toast shows for less than the time-out.
+      if (hangs) await advance(10_000);
       await settle();
       expect(toastTexts().some((t) => t.startsWith('fail: Payment could not be confirmed'))).toBe(
         true,
@@ -296,6 +356,27 @@ describe('store purchases', () => {
     expect(finishedPurchases.map((p) => p.transactionId)).toEqual(['t-1']);
     expect(toastTexts()).toContain('success: Payment Successful!');
   });
+
+  it.each([
+    ['credits', '/user/send-funds'],
+    ['card', '/user/charge-tokenized-card-fund-other-wallet'],
+  ] as const)(
+    'a purchase while a %s charge runs is not counted: the text goes once, paid once',
+    async (method, path) => {
+      const id = await openAndType('Paid two ways?');
+      await openSheet(method);
+      const held = holdReplies(services(), (url) => url.endsWith(path));
+      fireEvent.press(screen.getByText('Pay $9.99'));
+      await act(() => held.arrived);
+      await act(async () => emitPurchase(purchase('purchased')));
+      held.release();
+      await settle();
+      expect(dmCharges()).toBe(1);
+      expect(samMessages(id, 'Paid two ways?')).toBe(1);
+      expect(requests('sendMessage')).toBe(1);
+      expect(finishedPurchases).toEqual([]);
+    },
+  );
 
   it('a failed delivery leaves the purchase unfinished and clears the spinner', async () => {
     await openAndType('Store, but down');

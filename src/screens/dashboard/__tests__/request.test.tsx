@@ -51,13 +51,15 @@ interface RequestOptions {
   transactionID?: number | null;
   /** The fan's payment-service id left out of the thread. */
   withoutPayer?: boolean;
+  /** The page is given the fan's payment for Marcus, reversed before, as its transaction id. */
+  marcusPayment?: boolean;
 }
 
 /** The request page of a seeded request, as the request list opens it. */
 async function openRequest(
   user: UserRecord,
   request: ThreadRecord,
-  { price, transactionID, withoutPayer = false }: RequestOptions = {},
+  { price, transactionID, withoutPayer = false, marcusPayment = false }: RequestOptions = {},
 ): Promise<RenderResult> {
   await signInAs(services(), user);
   const thread = (await new DMController().searchDMs(null, DMType.shoutout))!.find(
@@ -69,7 +71,11 @@ async function openRequest(
     params: {
       data,
       price: price ?? '15.0',
-      transactionID: transactionID === undefined ? thread.transactionID : transactionID,
+      transactionID: marcusPayment
+        ? seed().threads.samMarcusDeclined.transactionId
+        : transactionID === undefined
+          ? thread.transactionID
+          : transactionID,
     },
   });
   await settle();
@@ -194,6 +200,8 @@ describe('declining', () => {
     posts: number;
     /** Reversals the service made. */
     made: number;
+    /** Whether the reversal may have been made: "Accept Request" goes. */
+    unknown: boolean;
   }
 
   it.each<[string, Undeclined]>([
@@ -208,28 +216,70 @@ describe('declining', () => {
         toast: 'Ledger closed',
         posts: 1,
         made: 0,
+        unknown: false,
       },
     ],
     [
-      'another 2xx status shows the failure',
+      'a refusal in other words than "already reversed" shows them',
+      {
+        arm: answered({
+          kind: 'http',
+          status: 200,
+          body: { status: 'error', message: 'This payment has been reversed' },
+        }),
+        toast: 'This payment has been reversed',
+        posts: 1,
+        made: 0,
+        unknown: false,
+      },
+    ],
+    [
+      'another 2xx status shows the failure and is left unconfirmed',
       {
         arm: answered({ kind: 'http', status: 201, body: { status: 'success' } }),
         toast: 'Decline and Refund Failed',
         posts: 1,
         made: 0,
+        unknown: true,
       },
     ],
     [
-      'an error status shows its text',
-      { arm: answered({ kind: 'http', status: 503 }), toast: 'HTTP 503', posts: 1, made: 0 },
+      'a 4xx status shows its text',
+      {
+        arm: answered({ kind: 'http', status: 404 }),
+        toast: 'HTTP 404',
+        posts: 1,
+        made: 0,
+        unknown: false,
+      },
+    ],
+    [
+      'a 5xx status is left unconfirmed',
+      {
+        arm: answered({ kind: 'http', status: 503 }),
+        toast: UNCONFIRMED,
+        posts: 1,
+        made: 0,
+        unknown: true,
+      },
+    ],
+    [
+      'a 5xx status sent after the reversal is left unconfirmed',
+      {
+        arm: answered({ kind: 'http', status: 500, after: true }),
+        toast: UNCONFIRMED,
+        posts: 1,
+        made: 1,
+        unknown: true,
+      },
     ],
     [
       'a reply that is not JSON is left unconfirmed',
-      { arm: answered({ kind: 'not-json' }), toast: UNCONFIRMED, posts: 1, made: 0 },
+      { arm: answered({ kind: 'not-json' }), toast: UNCONFIRMED, posts: 1, made: 0, unknown: true },
     ],
     [
       'a connection dropped after the reversal is left unconfirmed',
-      { arm: droppedAfterReversal, toast: UNCONFIRMED, posts: 1, made: 1 },
+      { arm: droppedAfterReversal, toast: UNCONFIRMED, posts: 1, made: 1, unknown: true },
     ],
     [
       'a transaction id that is not a whole number shows why',
@@ -239,6 +289,18 @@ describe('declining', () => {
         toast: "This request's payment cannot be found",
         posts: 0,
         made: 0,
+        unknown: false,
+      },
+    ],
+    [
+      "another of the fan's payments, reversed before, is not this request's",
+      {
+        page: { marcusPayment: true },
+        arm: nothing,
+        toast: "This request's payment cannot be found",
+        posts: 0,
+        made: 0,
+        unknown: false,
       },
     ],
     [
@@ -249,29 +311,28 @@ describe('declining', () => {
         toast: "The fan's payment account cannot be found",
         posts: 0,
         made: 0,
+        unknown: false,
       },
     ],
-  ])(
-    '%s, records nothing and declines nothing',
-    async (_case, { page, arm, toast, posts, made }) => {
-      const request = seed().threads.samDevShoutout;
-      await devOpensSam(page);
-      arm();
-      await decline();
-      expect(toastTexts()).toContain(`fail: ${toast}`);
-      expect(screen.queryByPlaceholderText('Add more context')).toBeNull();
-      expect(currentPage()?.name).toBe('Request');
-      expect(screen.getByText('Accept Request')).toBeTruthy();
-      // Nothing is sent again by itself.
-      await advance(60_000);
-      await settle();
-      expect(reversePosts()).toHaveLength(posts);
-      expect(reversalsOf(request.transactionId)).toHaveLength(made);
-      expect(AppCache.isPaymentReversed(request.transactionId!)).toBe(false);
-      expect(declines()).toEqual([]);
-      expect(stored(request.id).declined).toBe(false);
-    },
-  );
+  ])('%s, and declines nothing', async (_case, { page, arm, toast, posts, made, unknown }) => {
+    const request = seed().threads.samDevShoutout;
+    await devOpensSam(page);
+    arm();
+    await decline();
+    expect(toastTexts()).toContain(`fail: ${toast}`);
+    expect(screen.queryByPlaceholderText('Add more context')).toBeNull();
+    expect(currentPage()?.name).toBe('Request');
+    expect(screen.queryByText('Accept Request') === null).toBe(unknown);
+    expect(screen.getByText('Decline & Refund')).toBeTruthy();
+    // Nothing is sent again by itself.
+    await advance(60_000);
+    await settle();
+    expect(reversePosts()).toHaveLength(posts);
+    expect(reversalsOf(request.transactionId)).toHaveLength(made);
+    expect(AppCache.getReversal(request.transactionId!)).toBe(unknown ? 'unconfirmed' : undefined);
+    expect(declines()).toEqual([]);
+    expect(stored(request.id).declined).toBe(false);
+  });
 
   it('that times out is left unconfirmed and is not sent again by itself', async () => {
     await devOpensSam();
@@ -294,12 +355,48 @@ describe('declining', () => {
     expect(reversePosts()).toHaveLength(1);
     expect(declines()).toEqual([]);
     expect(AppCache.isPaymentReversed(seed().threads.samDevShoutout.transactionId!)).toBe(false);
-    // The talent's retry: the service refuses a second reversal and says why.
-    await decline('Too busy');
-    expect(reversePosts()).toHaveLength(2);
-    expect(toastTexts()).toContain('fail: This transaction has already been reversed');
-    expect(reversalsOf(seed().threads.samDevShoutout.transactionId)).toHaveLength(1);
   });
+
+  it.each([
+    ['on the same page', false],
+    ['on the page opened anew after a restart', true],
+  ])(
+    'whose answer was lost keeps "Accept Request" away; a retry %s declines on the service\'s "already reversed"',
+    async (_case, reopen) => {
+      const request = seed().threads.samDevShoutout;
+      const page = await devOpensSam();
+      services().faults.add({
+        service: 'payments',
+        kind: 'timeout',
+        match: '/user/reverse-transaction/',
+        after: true,
+      });
+      pressText('Decline & Refund');
+      typeText('Add more context', 'Too busy');
+      pressText('Decline and Refund $15.00');
+      await advance(10_000);
+      await settle();
+      expect(toastTexts()).toContain(`fail: ${UNCONFIRMED}`);
+      expect(screen.queryByText('Accept Request')).toBeNull();
+
+      if (reopen) {
+        page.unmount();
+        setPrefs(await openPreferences());
+        await devOpensSam();
+        expect(screen.getByText('Decline & Refund')).toBeTruthy();
+        expect(screen.queryByText('Accept Request')).toBeNull();
+      }
+      await decline('Too busy');
+      expect(reversePosts()).toHaveLength(2);
+      expect(toastTexts()).not.toContain('fail: This transaction has already been reversed');
+      expect(reversalsOf(request.transactionId)).toHaveLength(1);
+      expect(AppCache.isPaymentReversed(request.transactionId!)).toBe(true);
+      expect(declines()).toHaveLength(1);
+      expect(stored(request.id)).toMatchObject({ declined: true, declineReason: 'Too busy' });
+      expect(screen.getByText('Decline and Refund Successful')).toBeTruthy();
+      expect(screen.queryByText('Accept Request')).toBeNull();
+    },
+  );
 
   it.each([
     ['on the same page', false],
@@ -335,6 +432,32 @@ describe('declining', () => {
       expect(screen.getByText('Decline and Refund Successful')).toBeTruthy();
     },
   );
+
+  it('made while the talent logged out and another account signed in is kept for the talent alone', async () => {
+    const request = seed().threads.samDevShoutout;
+    await devOpensSam();
+    const held = holdReplies(services(), (url) => url.includes('/user/reverse-transaction/'));
+    pressText('Decline & Refund');
+    typeText('Add more context', 'Too busy');
+    pressText('Decline and Refund $15.00');
+    await act(() => held.arrived);
+    act(() => AppCache.logout());
+    await signInAs(services(), seed().users.lena);
+    held.release();
+    await settle();
+    // Nothing is declined as the next account, and it does not see the reversal.
+    expect(declines()).toEqual([]);
+    expect(reversalsOf(request.transactionId)).toHaveLength(1);
+    expect(AppCache.getReversal(request.transactionId!)).toBeUndefined();
+
+    act(() => AppCache.logout());
+    await devOpensSam();
+    expect(screen.queryByText('Accept Request')).toBeNull();
+    await decline();
+    expect(reversePosts()).toHaveLength(1);
+    expect(declines()).toHaveLength(1);
+    expect(stored(request.id).declined).toBe(true);
+  });
 
   it('of a free request declines without a reversal', async () => {
     const request = seed().threads.alexLenaShoutout;

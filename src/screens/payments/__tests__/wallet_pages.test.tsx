@@ -316,6 +316,23 @@ describe('choosing the bank', () => {
   });
 });
 
+describe('deleting a bank', () => {
+  it('without a whole id sends nothing and says it failed', async () => {
+    const { sent, payments } = await openBalance();
+    act(() => pushPage('Withdraw', { balance: 10 }));
+    fireEvent.press(await screen.findByText('Change'));
+    await screen.findAllByRole('button', { name: 'Delete' });
+    await act(() => t.services.settled());
+    const unnumbered = Object.assign(new BankModel(), payments.banks[0], { id: null });
+    act(() => runInAction(() => (payments.banks = [unnumbered])));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
+    fireEvent.press((await screen.findAllByText('Delete')).at(-1)!);
+    await waitFor(() => expect(toastTexts()).toEqual(['fail: Failed to Delete Bank']));
+    expect(sent.filter((s) => s.path.startsWith('/user/delete-bank'))).toEqual([]);
+    expect(payments.banks).toEqual([unnumbered]);
+  });
+});
+
 describe('the transaction history', () => {
   it('lists the transactions and opens one with its id', async () => {
     await payAs(t.services, t.services.seed!.users.nadia);
