@@ -11,8 +11,11 @@ import {
 } from '../../../platform/testing/purchases';
 import type { StorePurchaseStatus } from '../../../platform/purchases';
 import { currentPage, pageTestServices, toastTexts } from '../../../testing/pages';
-import { UNDELIVERED_MESSAGE } from '../paid_message';
-import { openSamNadia } from './support';
+import { AppCache } from '../../../graphql/cache';
+import { holdReplies } from '../../../testing/services';
+import { UNCONFIRMED_MESSAGE, UNCONFIRMED_TITLE } from '../../payments/charge_texts';
+import { RESEND_LABEL, UNDELIVERED_MESSAGE } from '../paid_message';
+import { openSamNadia, signInAs } from './support';
 
 const services = pageTestServices();
 
@@ -47,6 +50,7 @@ const requests = (op: string) => services().requests.operations(op).length;
 const lookups = () => services().requests.paths('payments', '/user/get-tokenized-card');
 const field = () => screen.getByPlaceholderText('Message');
 const priceButton = () => screen.queryByRole('button', { name: '$9.99' });
+const resendButton = () => screen.queryByRole('button', { name: RESEND_LABEL });
 
 async function openAndType(text: string, options?: { withChatId?: boolean }): Promise<string> {
   const id = await openSamNadia(services(), 'sam', options);
@@ -235,9 +239,11 @@ describe('a delivery that fails after the charge', () => {
       expect(toastTexts()).toContain(`fail: ${UNDELIVERED_MESSAGE}`);
       expect(field().props.value).toBe('Paid for');
       expect(field().props.editable).toBe(false);
+      // The retry says no new charge follows.
+      expect(priceButton()).toBeNull();
       const looked = lookups().length;
 
-      fireEvent.press(priceButton()!);
+      fireEvent.press(resendButton()!);
       await settle();
       expect(lookups()).toHaveLength(looked);
       expect(dmCharges()).toBe(1);
@@ -307,7 +313,7 @@ describe('store purchases', () => {
     });
     await emit(purchase('purchased'));
     expect(finishedPurchases).toEqual([]);
-    expect(priceButton()).toBeTruthy();
+    expect(resendButton()).toBeTruthy();
     expect(toastTexts()).toContain(`fail: ${UNDELIVERED_MESSAGE}`);
   });
 });

@@ -220,8 +220,12 @@ describe('declining', () => {
       },
     ],
     [
-      'an error status shows its text',
-      { arm: answered({ kind: 'http', status: 503 }), toast: 'HTTP 503', posts: 1, made: 0 },
+      'a client error status shows its text',
+      { arm: answered({ kind: 'http', status: 409 }), toast: 'HTTP 409', posts: 1, made: 0 },
+    ],
+    [
+      'a server error status is left unconfirmed',
+      { arm: answered({ kind: 'http', status: 503 }), toast: UNCONFIRMED, posts: 1, made: 0 },
     ],
     [
       'a reply that is not JSON is left unconfirmed',
