@@ -555,7 +555,7 @@ export class PaymentMethodsController {
         status: 'Transaction failed',
         message: `Error sending funds to ${String(receiver)}: ${outcome.failure.message}`,
         success: false,
-        unconfirmed: leftUnconfirmed(outcome.failure),
+        unconfirmed: leftUnconfirmed(outcome.failure) && !refusedInReply(outcome.json),
       });
     }
     return this.failure(outcome, {
