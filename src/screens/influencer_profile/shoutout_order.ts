@@ -66,6 +66,8 @@ export class ShoutOutOrder {
     private readonly talent: JsonObject,
     private readonly dm: DMController,
     private readonly payments: PaymentMethodsController,
+    /** Whether the profile still shows: a late payment opens the postcard page only then. */
+    private readonly shows: () => boolean = () => true,
   ) {
     makeObservable(this, {
       sheet: observable,
@@ -252,7 +254,8 @@ export class ShoutOutOrder {
       this.sheet = 'none';
     });
     this.description.clear();
-    pushPage('/post-card', { isDone: false });
+    // Left meanwhile, the stored order waits for "Finish paid order" on the profile.
+    if (this.shows()) pushPage('/post-card', { isDone: false });
   }
 
   /** Paid, and the app cannot finish the order: the popup closes and the user is told. */

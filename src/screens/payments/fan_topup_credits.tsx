@@ -47,6 +47,7 @@ export const FanTopupCredits = observer(function FanTopupCredits() {
     }
     charging.current = true;
     payments.setLoading(true);
+    const session = AppCache.session;
     try {
       const result = await payments.topUpOnce(
         cents,
@@ -55,6 +56,11 @@ export const FanTopupCredits = observer(function FanTopupCredits() {
         topUpReference(card),
         AppCache.getQoviUserID(),
       );
+      // Another account's session hears nothing of it.
+      if (!session.isCurrent) {
+        payments.setLoading(false);
+        return;
+      }
       if (result.kind === 'paid' || result.kind === 'found-paid') {
         await payments.getBalance();
         payments.setLoading(false);

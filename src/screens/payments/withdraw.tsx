@@ -17,6 +17,7 @@ import { lightColors } from '../../constants/light_colors';
 import { CreditsController } from '../../controllers/credits_controller';
 import { PaymentMethodsController } from '../../controllers/payment_methods_controller';
 import { UserController } from '../../controllers/user_controller';
+import { AppCache } from '../../graphql/cache';
 import type { BankModel } from '../../models/payment_models';
 import { payoutReference, withdrawToAccount } from '../../providers/bank_service';
 import { CustomButton, CustomFlushBar, SecureWatermark, WaveSpinner } from '../../widgets';
@@ -109,9 +110,12 @@ export const Withdraw = observer(function Withdraw() {
         CustomFlushBar.showFailBar(NOT_VERIFIED);
         return;
       }
+      const session = AppCache.session;
       const result = await payments.withdrawOnce(cents(number), payoutReference(bank), () =>
         withdrawToAccount(amount, bank),
       );
+      // Another account's session hears nothing of it.
+      if (!session.isCurrent) return;
       switch (result.kind) {
         case 'paid':
         case 'found-paid':

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../../../server/src/state';
 import { registry } from '../../../bindings/registry';
+import { pushPage } from '../../../commons/navigation';
 import { PaymentMethodsController } from '../../../controllers/payment_methods_controller';
 import { AppCache } from '../../../graphql/cache';
 import { setFetchForTesting } from '../../../platform/http';
@@ -271,6 +272,19 @@ describe('ordering', () => {
     // A later order is not blocked by it.
     fireEvent.press(screen.getAllByText('Pay $25.00')[0]);
     expect((await screen.findByTestId('popup-pay')).props.accessibilityLabel).toBe('Pay $25.00');
+  });
+
+  it('paid after the profile was left: no page opens, the order waits on the profile', async () => {
+    await openPopup();
+    const held = holdReplies(services(), (url) => url.endsWith(CARD_PAY));
+    fireEvent.press(screen.getByTestId('popup-pay'));
+    await held.arrived;
+    act(() => pushPage('/payment_methods'));
+    await waitFor(() => expect(currentPage()?.name).toBe('/payment_methods'));
+    held.release();
+    await act(() => services().settled());
+    expect(currentPage()?.name).toBe('/payment_methods');
+    expect(AppCache.getTransactionID()).toMatch(/^\d+$/);
   });
 
   it('paid after a logout: the order is stored under the account that paid', async () => {
