@@ -773,10 +773,12 @@ export class PaymentMethodsController {
           success: false,
         });
       case 'other-status':
+        // Accepted without the reply saying so: the money may have moved.
         return new PaymentResponse({
           status: 'Payment failed',
           message: 'Internal server error',
           success: false,
+          unconfirmed: true,
         });
       case 'failed':
         return new PaymentResponse({

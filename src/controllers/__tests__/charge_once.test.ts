@@ -107,6 +107,7 @@ describe('the outcome of a charge', () => {
     ['a dropped connection', 'drop'],
     ['an unreadable reply', 'not-json'],
     ['a server error', 'http'],
+    ['another 2xx status', 'accepted'],
   ] as const)('is unconfirmed after %s, and kept under the paying account', async (_, kind) => {
     if (kind === 'drop') {
       // The service acts, then the connection drops before its answer.
@@ -115,6 +116,8 @@ describe('the outcome of a charge', () => {
         if (String(input).endsWith(SEND_FUNDS)) throw new TypeError('Network request failed');
         return reply;
       });
+    } else if (kind === 'accepted') {
+      services.faults.add({ service: 'payments', kind: 'http', status: 202, match: SEND_FUNDS });
     } else {
       services.faults.add({ service: 'payments', kind, match: SEND_FUNDS, after: true });
     }
