@@ -97,7 +97,23 @@ export type ChargeResult =
  */
 const running = observable.set<string>();
 
-const lockOf = (account: string, kind: MoneyKind) => `${account}\n${kind}`;
+/** One account's operation of a kind, or its charge for one purpose. */
+const keyOf = (account: string, name: string) => `${account}\n${name}`;
+
+/** Kept charges whose outcome became known but that the store failed to drop. */
+const settled = new Set<string>();
+
+/** The outcome is known: the kept charge goes, from the store or else for this run. */
+async function forgetCharge(account: string, purpose: string): Promise<void> {
+  try {
+    await AppCache.setUnconfirmedCharge(account, purpose, undefined);
+  } catch (error) {
+    settled.add(keyOf(account, purpose));
+    console.log(
+      `ERROR: a settled charge stays stored: ${error instanceof Error ? error.message : ''}`,
+    );
+  }
+}
 
 /** A payout's end as a payment result: only a readable refusal or a 4xx is a refusal. */
 function payoutResponse(outcome: ChangeOutcome): PaymentResponse {
@@ -575,7 +591,7 @@ export class PaymentMethodsController {
 
   /** Whether the signed-in account has an operation of this kind under way. */
   isRunning(kind: MoneyKind): boolean {
-    return running.has(lockOf(AppCache.signedInAccount() ?? '', kind));
+    return running.has(keyOf(AppCache.signedInAccount() ?? '', kind));
   }
 
   /**
@@ -591,11 +607,12 @@ export class PaymentMethodsController {
     charge: () => Promise<PaymentResponse>,
   ): Promise<ChargeResult> {
     const account = AppCache.signedInAccount() ?? '';
-    const lock = lockOf(account, spec.kind);
+    const lock = keyOf(account, spec.kind);
     if (running.has(lock)) return { kind: 'busy' };
     runInAction(() => running.add(lock));
     try {
-      const earlier = AppCache.unconfirmedCharge(account, spec.purpose);
+      const kept = AppCache.unconfirmedCharge(account, spec.purpose);
+      const earlier = settled.has(keyOf(account, spec.purpose)) ? undefined : kept;
       if (earlier !== undefined) {
         const found = await this.lookFor(earlier);
         if (found === undefined) return { kind: 'undetermined', references: [earlier.reference] };
@@ -605,7 +622,7 @@ export class PaymentMethodsController {
           );
           return { kind: 'undetermined', references: [earlier.reference, ...ids] };
         }
-        await AppCache.setUnconfirmedCharge(account, spec.purpose, undefined);
+        await forgetCharge(account, spec.purpose);
         if (found.length === 1) {
           void this.getAllTransactions();
           void this.getBalance();
@@ -626,13 +643,14 @@ export class PaymentMethodsController {
       };
       try {
         await AppCache.setUnconfirmedCharge(account, spec.purpose, pending);
+        settled.delete(keyOf(account, spec.purpose));
       } catch (error) {
         console.log(`ERROR: a charge was not sent: ${error instanceof Error ? error.message : ''}`);
         return { kind: 'not-started' };
       }
       const response = await charge();
       if (response.unconfirmed) return { kind: 'unconfirmed', response };
-      await AppCache.setUnconfirmedCharge(account, spec.purpose, undefined);
+      await forgetCharge(account, spec.purpose);
       return response.success ? { kind: 'paid', response } : { kind: 'refused', response };
     } finally {
       runInAction(() => running.delete(lock));
@@ -647,7 +665,7 @@ export class PaymentMethodsController {
     return undefined;
   }
 
-  /** Pays a talent's wallet by credits (no card) or by `card`, once for `purpose`. */
+  /** Pays a talent's wallet by credits (no card id) or by the card, once for `purpose`. */
   payTalentOnce(payment: {
     readonly purpose: string;
     readonly cardId: number | null;
