@@ -27,11 +27,17 @@ export function entryReference(entry: TransactionModel): string {
   return entry.transaction_id || entry.reference || String(entry.id ?? '');
 }
 
-/** An earlier attempt found in the records: it went through, nothing more was charged. */
-export function foundPaidText(what: string, cents: number, entry: TransactionModel): string {
+/** An earlier attempt found in the records: it went through, nothing more was moved. */
+export function foundPaidText(
+  what: 'payment' | 'top-up' | 'withdrawal',
+  cents: number,
+  entry: TransactionModel,
+): string {
+  const nothingMore =
+    what === 'withdrawal' ? 'Nothing more was paid out.' : 'Nothing more was charged.';
   return (
     `Your earlier ${what} of $${formatAmount(cents)} went through ` +
-    `(reference ${entryReference(entry)}). Nothing more was charged.`
+    `(reference ${entryReference(entry)}). ${nothingMore}`
   );
 }
 
