@@ -7,6 +7,8 @@ import { signIn } from './sign_in';
 import { standIn } from './standin';
 
 const open = journeys(180_000);
+const NOT_CONFIRMED =
+  'Could not confirm the withdrawal. Your next tap checks your payment records first, so nothing is paid out twice.';
 const PAYMENT_KEY = defaultConfig().paymentsApiKey;
 const NEW_ACCOUNT = '7700112233';
 const ROUTING = '263900882';
@@ -83,6 +85,8 @@ it('J7: Nadia links, verifies and withdraws to a new bank, one answer lost', asy
   await page.getByText('Withdraw to ****2233').waitFor();
   await shot(app, 'j7_withdraw');
 
+  // The payout's answer is lost after the service paid out; Nadia leaves the page meanwhile and
+  // opens it again: no second payout can start, and the next press finds the first one.
   const amount = page.getByLabel('Amount');
   await amount.click();
   await amount.pressSequentially('1250');
@@ -91,11 +95,26 @@ it('J7: Nadia links, verifies and withdraws to a new bank, one answer lost', asy
     after: true,
   });
   await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
-  await page
-    .getByText('Could not confirm the withdrawal. Check your balance before trying again.')
-    .waitFor({ timeout: 15_000 });
+  await page.getByLabel('Back').last().click();
+  await page.getByTestId('page-/my-balance').last().waitFor();
+  await page.getByRole('button', { name: 'Withdraw to Bank' }).click();
+  await page.getByText('Withdraw all').waitFor();
+  expect(await page.getByRole('button', { name: 'Withdraw', exact: true }).count()).toBe(0);
+  await page.getByText(NOT_CONFIRMED).waitFor({ timeout: 15_000 });
   await shot(app, 'j7_withdraw_unconfirmed');
-  await app.page.getByRole('button', { name: 'Withdraw', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Withdraw', exact: true }).waitFor();
+  await amount.click();
+  await amount.pressSequentially('1250');
+  await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await page
+    .getByText('Your earlier withdrawal of $12.50 went through', { exact: false })
+    .waitFor();
+  await page.getByText('Available to withdraw').waitFor();
+  expect(await standIn.requests('payments', '/user/withdraw-to-account')).toHaveLength(1);
+
+  // Lost before the service acted: nothing went, and the next press pays out once.
+  await page.getByRole('button', { name: 'Withdraw to Bank' }).click();
+  await page.getByText('Withdraw all').waitFor();
   const afterFirst = await standIn.money();
   const nadiaQovi = before.ledger.find((e) => e.description === 'Withdraw')!.qoviUserId;
   const available = afterFirst.balances[String(nadiaQovi)].available;
@@ -107,10 +126,7 @@ it('J7: Nadia links, verifies and withdraws to a new bank, one answer lost', asy
   await amount.pressSequentially('500');
   await standIn.failNext('payments', 'timeout', { match: '/user/withdraw-to-account' });
   await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
-  await page
-    .getByText('Could not confirm the withdrawal. Check your balance before trying again.')
-    .last()
-    .waitFor({ timeout: 15_000 });
+  await page.getByText(NOT_CONFIRMED).last().waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
   await page.getByTestId('page-/my-balance').last().waitFor();
   await page.getByText('on its way to your bank account', { exact: false }).waitFor();

@@ -69,6 +69,36 @@ async function typeMessage(page: Page, text: string): Promise<void> {
 
 const priceButton = (page: Page) => page.getByRole('button', { name: '$9.99', exact: true });
 const payButton = (page: Page) => page.getByText('Pay $9.99');
+const resendButton = (page: Page) => page.getByRole('button', { name: 'Send, no charge' });
+const SEND_FUNDS = '/user/send-funds';
+
+/** Sam signed in, on his conversation with Nadia; the clock installed first when asked. */
+async function samWithNadia(clock: boolean): Promise<AppPage> {
+  const app = await open();
+  const { page } = app;
+  app.secrets.add(defaultConfig().paymentsApiKey);
+  if (clock) await page.clock.install();
+  await signIn(app, 'sam@pelondra.test');
+  await page.getByTestId('home-tab-bar').waitFor({ timeout: FIRST_PAGE_MS });
+  await openNadia(page);
+  return app;
+}
+
+async function openNadia(page: Page): Promise<void> {
+  await page.getByTestId('tab-messages').click();
+  await page.locator('[data-testid^="thread-"]:visible', { hasText: 'Nadia Reyes' }).click();
+  await page.getByTestId('page-ChartDetail').last().waitFor();
+  await page.getByText('Thank you Sam! New songs coming very soon.').last().waitFor();
+}
+
+/** The sheet for the typed message, paying by wallet credits. */
+async function sheetByCredits(page: Page): Promise<void> {
+  await priceButton(page).click();
+  await page.getByRole('button', { name: 'Change' }).click();
+  await page.getByRole('radio', { name: 'Credit', exact: true }).click();
+  await page.getByLabel('Back').last().click();
+  await page.getByText('Pay with Credits').waitFor();
+}
 
 it('J2: paid messages under faults, a reply within one poll and a store purchase', async () => {
   const app = await open();
@@ -95,7 +125,7 @@ it('J2: paid messages under faults, a reply within one poll and a store purchase
   await payButton(page).click();
   await page.getByText('Tap send to try again.', { exact: false }).waitFor();
   await shot(app, 'j2_undelivered');
-  await priceButton(page).click();
+  await resendButton(page).click();
   await page.getByText('First paid message').last().waitFor();
   await until(async () => (await page.getByPlaceholder('Message').inputValue()) === '');
   let now = await samToNadia();
@@ -163,5 +193,66 @@ it('J2: paid messages under faults, a reply within one poll and a store purchase
     expect.stringMatching(/request failed: .*charge-tokenized-card-fund-other-wallet$/),
     expect.stringMatching(/request failed: .*charge-tokenized-card-fund-other-wallet$/),
   ]);
+  await expectCleanRun(app);
+});
+
+describe.each([
+  ['no answer', { kind: 'timeout' }],
+  ['a server error', { kind: 'http', status: 503 }],
+] as const)('J2 by credits, the answer lost to %s after the charge', (_, fault) => {
+  it('"Pay" again finds the payment, delivers the message once and charges nothing more', async () => {
+    const app = await samWithNadia(fault.kind === 'timeout');
+    const { page } = app;
+    const before = await samToNadia();
+    await typeMessage(page, 'Did my payment go?');
+    await sheetByCredits(page);
+    await standIn.failNext('payments', fault.kind, {
+      match: SEND_FUNDS,
+      after: true,
+      ...(fault.kind === 'http' && { status: fault.status }),
+    });
+    await payButton(page).click();
+    if (fault.kind === 'timeout') await page.clock.fastForward(10_000);
+    await page.getByText('Payment could not be confirmed').waitFor({ timeout: 15_000 });
+    expect((await samToNadia()).charges - before.charges).toBe(1);
+
+    await sheetByCredits(page);
+    await payButton(page).click();
+    await page.getByText('Your earlier payment of $9.99 went through', { exact: false }).waitFor();
+    await until(async () => (await page.getByPlaceholder('Message').inputValue()) === '');
+    const now = await samToNadia();
+    expect(now.charges - before.charges).toBe(1);
+    expect(now.messages.filter((m) => m === 'Did my payment go?')).toHaveLength(1);
+    expect(await standIn.requests('payments', SEND_FUNDS)).toHaveLength(1);
+    expect(
+      app.problems
+        .splice(0)
+        .filter((line) => !line.includes(SEND_FUNDS) && !/status of 503/.test(line)),
+    ).toEqual([]);
+    await expectCleanRun(app);
+  });
+});
+
+it('J2: a paid message whose delivery failed waits while Sam is away, then goes once, charged once', async () => {
+  const app = await samWithNadia(false);
+  const { page } = app;
+  const before = await samToNadia();
+  await typeMessage(page, 'Kept while I was away');
+  await sheetByCredits(page);
+  await standIn.failNext('graphql', 'errors', { match: 'sendMessage', message: 'Server down' });
+  await payButton(page).click();
+  await page.getByText('Tap send to try again.', { exact: false }).waitFor();
+
+  await page.getByTestId('page-ChartDetail').getByLabel('Back').click();
+  await page.getByTestId('page-ChartDetail').waitFor({ state: 'detached' });
+  await openNadia(page);
+  await resendButton(page).waitFor();
+  expect(await page.getByPlaceholder('Message').inputValue()).toBe('Kept while I was away');
+  await shot(app, 'j2_kept_for_retry');
+  await resendButton(page).click();
+  await until(async () => (await page.getByPlaceholder('Message').inputValue()) === '');
+  const now = await samToNadia();
+  expect(now.charges - before.charges).toBe(1);
+  expect(now.messages.filter((m) => m === 'Kept while I was away')).toHaveLength(1);
   await expectCleanRun(app);
 });

@@ -124,23 +124,47 @@ it('J1 "Skip": the request goes without an address', async () => {
   await expectCleanRun(app);
 });
 
-it('J1 after the service: a charge whose answer is lost is never repeated and stores no order', async () => {
-  const app = await samOnMarcus();
-  const { page } = app;
-  await openPopup(page);
-  await standIn.failNext('payments', 'timeout', { after: true });
-  await page.getByTestId('popup-pay').click();
-  await page.getByText('Payment could not be confirmed').waitFor({ timeout: 20_000 });
-  // With a balance loaded the popup pays from the wallet.
-  const sent = [
-    ...(await standIn.requests('payments', CARD_PAY)),
-    ...(await standIn.requests('payments', '/user/send-funds')),
-  ];
-  expect(sent).toHaveLength(1);
-  expect(await standIn.operations('requestShoutOut')).toHaveLength(0);
-  await page.getByTestId('popup-pay').waitFor();
-  expect(await page.getByText('Finish paid order').count()).toBe(0);
-  // The exchange the app gave up on is the one expected failure.
-  expect(app.problems.splice(0)).toEqual([expect.stringMatching(/request failed: .*\/user\//)]);
-  await expectCleanRun(app);
+describe.each([
+  ['no answer', { kind: 'timeout' }],
+  ['a server error', { kind: 'http', status: 502 }],
+] as const)('J1 by card, the answer lost to %s after the charge', (_, fault) => {
+  it('"Pay" again charges nothing and says the payment went through, with support', async () => {
+    const app = await samOnMarcus();
+    const { page } = app;
+    const before = (await standIn.money()).transfers.length;
+    await openPopup(page);
+    await chooseCard(page);
+    await page.clock.install();
+    await standIn.failNext('payments', fault.kind, {
+      match: CARD_PAY,
+      after: true,
+      ...(fault.kind === 'http' && { status: fault.status }),
+    });
+    await page.getByTestId('popup-pay').click();
+    if (fault.kind === 'timeout') {
+      await page.getByText(/^Pay with \*/).waitFor();
+      await page.clock.fastForward(10_000);
+    }
+    await page.getByText('Payment could not be confirmed').waitFor({ timeout: 20_000 });
+    await shot(app, `j1_unconfirmed_${fault.kind}`);
+    await page.getByTestId('popup-pay').click();
+    const told = page.getByText('Your payment went through (reference', { exact: false });
+    await told.waitFor();
+    expect(await told.textContent()).toContain('Please contact payments-support@pelondra.test');
+    await shot(app, `j1_found_paid_${fault.kind}`);
+
+    const paid = (await standIn.money()).transfers.slice(before);
+    expect(paid).toHaveLength(1);
+    expect(paid[0]).toMatchObject({ cents: 2500, description: 'Pelondra' });
+    expect(paid[0].cardId).not.toBeNull();
+    expect(await standIn.requests('payments', CARD_PAY)).toHaveLength(1);
+    expect(await standIn.operations('requestShoutOut')).toHaveLength(0);
+    // The exchange the fault broke is the one expected failure.
+    expect(
+      app.problems
+        .splice(0)
+        .filter((line) => !line.includes(CARD_PAY) && !/status of 502/.test(line)),
+    ).toEqual([]);
+    await expectCleanRun(app);
+  });
 });

@@ -15,6 +15,12 @@ import {
   type TokenizedCardModel,
   type TransactionModel,
 } from '../models/payment_models';
+import {
+  newMatchingEntries,
+  type ChargeSpec,
+  type MoneyKind,
+  type UnconfirmedCharge,
+} from '../models/charge_attempt';
 import { ChargeTokenizedCardAndFundWalletRes } from '../models/charge_tokenized_card_and_fund_wallet_res';
 import { SendFundsRes } from '../models/send_funds_res';
 import {
@@ -28,6 +34,7 @@ import {
   decodeAnswer,
   leftUnconfirmed,
   PaymentFailure,
+  type ChangeOutcome,
   type PaymentOutcome,
   type WireValue,
 } from '../providers/payment_client';
@@ -66,6 +73,78 @@ function doneDespiteReading(outcome: PaymentOutcome<unknown>): Done | undefined 
 function refusedInReply(json: unknown): boolean {
   const status = isJsonMap(json) ? json['status'] : undefined;
   return typeof status === 'string' && status !== 'success';
+}
+
+/**
+ * How a guarded charge ended: paid now; found paid in the payer's records (an earlier attempt
+ * went through, nothing was charged now); refused; sent without a confirmed outcome (kept for
+ * the next tap); undetermined (the records cannot tell an earlier attempt's outcome, nothing was
+ * charged); another operation of its kind still runs; or not started (the records could not be
+ * read before the charge, nothing was sent).
+ */
+export type ChargeResult =
+  | { readonly kind: 'paid'; readonly response: PaymentResponse }
+  | { readonly kind: 'found-paid'; readonly entry: TransactionModel; readonly cents: number }
+  | { readonly kind: 'refused'; readonly response: PaymentResponse }
+  | { readonly kind: 'unconfirmed'; readonly response: PaymentResponse }
+  | { readonly kind: 'undetermined'; readonly references: readonly string[] }
+  | { readonly kind: 'busy' }
+  | { readonly kind: 'not-started' };
+
+/**
+ * The money operations under way, by account and kind. Kept apart from any one instance: a page
+ * that registered its own controller, or a logout that replaced it, never frees a second run.
+ */
+const running = observable.set<string>();
+
+/** One account's operation of a kind, or its charge for one purpose. */
+const keyOf = (account: string, name: string) => `${account}\n${name}`;
+
+/** Kept charges whose outcome became known but that the store failed to drop. */
+const settled = new Set<string>();
+
+/** The outcome is known: the kept charge goes, from the store or else for this run. */
+async function forgetCharge(account: string, purpose: string): Promise<void> {
+  try {
+    await AppCache.setUnconfirmedCharge(account, purpose, undefined);
+  } catch (error) {
+    settled.add(keyOf(account, purpose));
+    console.log(
+      `ERROR: a settled charge stays stored: ${error instanceof Error ? error.message : ''}`,
+    );
+  }
+}
+
+/** A payout's end as a payment result: only a readable refusal or a 4xx is a refusal. */
+function payoutResponse(outcome: ChangeOutcome): PaymentResponse {
+  switch (outcome.kind) {
+    case 'done':
+      return new PaymentResponse({
+        status: 'success',
+        message: outcome.message ?? '',
+        success: true,
+      });
+    case 'refused':
+      return new PaymentResponse({
+        status: 'refused',
+        message: outcome.message ?? '',
+        success: false,
+      });
+    case 'other-status':
+      return new PaymentResponse({
+        status: 'Payment failed',
+        message: `HTTP ${outcome.status}`,
+        success: false,
+        unconfirmed: true,
+      });
+    case 'failed':
+      return new PaymentResponse({
+        status: 'Transaction failed',
+        message: outcome.failure.message,
+        success: false,
+        unconfirmed: outcome.unconfirmed,
+      });
+  }
 }
 
 const IN_PROGRESS = new PaymentResponse({
@@ -492,7 +571,7 @@ export class PaymentMethodsController {
         status: 'Transaction failed',
         message: `Error sending funds to ${String(receiver)}: ${outcome.failure.message}`,
         success: false,
-        unconfirmed: leftUnconfirmed(outcome.failure),
+        unconfirmed: leftUnconfirmed(outcome.failure) && !refusedInReply(outcome.json),
       });
     }
     return this.failure(outcome, {
@@ -506,6 +585,165 @@ export class PaymentMethodsController {
   async getTransactions(): Promise<TransactionModel[] | undefined> {
     const outcome = await fetchTransactions();
     return outcome.kind === 'read' ? outcome.value.data : undefined;
+  }
+
+  // ---- charges guarded across taps, pages and sessions
+
+  /** Whether the signed-in account has an operation of this kind under way. */
+  isRunning(kind: MoneyKind): boolean {
+    return running.has(keyOf(AppCache.signedInAccount() ?? '', kind));
+  }
+
+  /**
+   * Runs `charge` once for `spec.purpose`, one operation of its kind at a time per account. Before
+   * the charge the payer's ledger is read and its entry ids kept with the charge under the paying
+   * account, until an answer confirms the outcome. When an earlier charge for the same purpose
+   * was left unconfirmed, the ledger is read first: one new matching entry means it went
+   * through and nothing is charged; none, that it did not, and the charge goes out; several, or
+   * a ledger that cannot be read, charge nothing.
+   */
+  async chargeOnce(
+    spec: ChargeSpec,
+    charge: () => Promise<PaymentResponse>,
+  ): Promise<ChargeResult> {
+    const account = AppCache.signedInAccount() ?? '';
+    const lock = keyOf(account, spec.kind);
+    if (running.has(lock)) return { kind: 'busy' };
+    runInAction(() => running.add(lock));
+    try {
+      const kept = AppCache.unconfirmedCharge(account, spec.purpose);
+      const earlier = settled.has(keyOf(account, spec.purpose)) ? undefined : kept;
+      if (earlier !== undefined) {
+        const found = await this.lookFor(earlier);
+        if (found === undefined) return { kind: 'undetermined', references: [earlier.reference] };
+        if (found.length > 1) {
+          const ids = found.flatMap((entry) =>
+            entry.transaction_id ? [entry.transaction_id] : [],
+          );
+          return { kind: 'undetermined', references: [earlier.reference, ...ids] };
+        }
+        await forgetCharge(account, spec.purpose);
+        if (found.length === 1) {
+          void this.getAllTransactions();
+          void this.getBalance();
+          return { kind: 'found-paid', entry: found[0], cents: earlier.cents };
+        }
+      }
+      const before = await fetchTransactions();
+      if (before.kind !== 'read') {
+        logUndelivered('a charge was not sent: the payment records could not be read', before);
+        return { kind: 'not-started' };
+      }
+      const pending: UnconfirmedCharge = {
+        entryType: spec.entryType,
+        cents: spec.cents,
+        description: spec.description,
+        reference: spec.reference,
+        knownEntryIds: before.value.data.flatMap((entry) => (entry.id === null ? [] : [entry.id])),
+      };
+      try {
+        await AppCache.setUnconfirmedCharge(account, spec.purpose, pending);
+        settled.delete(keyOf(account, spec.purpose));
+      } catch (error) {
+        console.log(`ERROR: a charge was not sent: ${error instanceof Error ? error.message : ''}`);
+        return { kind: 'not-started' };
+      }
+      const response = await charge();
+      if (response.unconfirmed) return { kind: 'unconfirmed', response };
+      await forgetCharge(account, spec.purpose);
+      return response.success ? { kind: 'paid', response } : { kind: 'refused', response };
+    } finally {
+      runInAction(() => running.delete(lock));
+    }
+  }
+
+  /** The new entries that match an unconfirmed charge; nothing when the ledger cannot be read. */
+  private async lookFor(charge: UnconfirmedCharge): Promise<TransactionModel[] | undefined> {
+    const outcome = await fetchTransactions();
+    if (outcome.kind === 'read') return newMatchingEntries(charge, outcome.value.data);
+    logUndelivered('an unconfirmed charge could not be looked up', outcome);
+    return undefined;
+  }
+
+  /** Pays a talent's wallet by credits (no card id) or by the card, once for `purpose`. */
+  payTalentOnce(payment: {
+    readonly purpose: string;
+    readonly cardId: number | null;
+    readonly cents: number;
+    readonly amount: string;
+    readonly description: string;
+    readonly ledger: string;
+    readonly receiver: string;
+    readonly reference: string;
+    readonly userId: WireValue;
+  }): Promise<ChargeResult> {
+    const { cardId, amount, description, ledger, receiver, reference, userId } = payment;
+    const spec: ChargeSpec = {
+      purpose: payment.purpose,
+      kind: 'payment',
+      entryType: 'debit',
+      cents: payment.cents,
+      description,
+      reference,
+    };
+    if (this.isRunning('payment')) return Promise.resolve({ kind: 'busy' });
+    this.startLoading();
+    return this.chargeOnce(spec, () =>
+      cardId === null
+        ? this.performTransactionWithCredits(
+            amount,
+            description,
+            ledger,
+            receiver,
+            reference,
+            userId,
+          )
+        : this.performTransactionWithCard(
+            amount,
+            String(cardId),
+            description,
+            ledger,
+            receiver,
+            reference,
+            userId,
+          ),
+    ).finally(() => this.stopLoading());
+  }
+
+  /** Tops the own wallet up from `cardId`, once per top-up. */
+  topUpOnce(
+    cents: number,
+    amount: string,
+    cardId: number | null,
+    reference: string,
+    userId: WireValue,
+  ): Promise<ChargeResult> {
+    const spec: ChargeSpec = {
+      purpose: 'top-up',
+      kind: 'top-up',
+      entryType: 'credit',
+      cents,
+      description: 'Top up',
+      reference,
+    };
+    return this.chargeOnce(spec, () => this.chargeTokenizedCard(amount, cardId, reference, userId));
+  }
+
+  /** Pays the wallet out through `send` (the payout request), once per payout. */
+  withdrawOnce(
+    cents: number,
+    reference: string,
+    send: () => Promise<ChangeOutcome>,
+  ): Promise<ChargeResult> {
+    const spec: ChargeSpec = {
+      purpose: 'payout',
+      kind: 'payout',
+      entryType: 'debit',
+      cents,
+      description: 'Withdraw',
+      reference,
+    };
+    return this.chargeOnce(spec, async () => payoutResponse(await send()));
   }
 
   // ---- shared steps of the money operations
@@ -553,10 +791,12 @@ export class PaymentMethodsController {
           success: false,
         });
       case 'other-status':
+        // Accepted without the reply saying so: the money may have moved.
         return new PaymentResponse({
           status: 'Payment failed',
           message: 'Internal server error',
           success: false,
+          unconfirmed: true,
         });
       case 'failed':
         return new PaymentResponse({

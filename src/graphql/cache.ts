@@ -3,6 +3,7 @@
 import { resetTo } from '../commons/navigation';
 import { settings } from '../constants/settings';
 import { AppSettings } from '../models/app_settings';
+import type { PaidMessageRecord, UnconfirmedCharge } from '../models/charge_attempt';
 import { ImageCacheManager } from '../platform/image_cache';
 import type { Preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
@@ -132,6 +133,40 @@ async function patchOwnOrder(patch: ShoutOutOrder, session: Session): Promise<vo
   if (!written) throw new Error('The order could not be stored');
 }
 
+/** Records kept per paying account, by the account's id; each kept through a logout. */
+type PerAccount<T> = Record<string, Record<string, T>>;
+
+function readPerAccount<T>(key: string): PerAccount<T> {
+  const text = store().getString(key);
+  if (!text) return {};
+  try {
+    const decoded = JSON.parse(text) as unknown;
+    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
+      return decoded as PerAccount<T>;
+    }
+  } catch {
+    // Read as none below.
+  }
+  console.log(`ERROR: the stored ${key} are not a JSON object`);
+  return {};
+}
+
+async function writeOwned<T>(key: string, account: string, name: string, value: T | undefined) {
+  const all = readPerAccount<T>(key);
+  const own = { ...all[account] };
+  if (value === undefined) delete own[name];
+  else own[name] = value;
+  if (Object.keys(own).length === 0) delete all[account];
+  else all[account] = own;
+  const written = await store().setString(key, JSON.stringify(all));
+  if (!written) throw new Error(`The ${key} could not be stored`);
+}
+
+/** Charges whose outcome no answer confirmed, by paying account and what they paid for. */
+const UNCONFIRMED_CHARGES = 'unconfirmed_charges';
+/** Paid messages not delivered yet, by paying account and talent. */
+const PAID_MESSAGES = 'paid_messages';
+
 /**
  * What an account knows of the reversals it asked for: done (the service confirmed it, or said
  * the payment was reversed already), or unconfirmed (no readable answer came, so it may have been
@@ -141,27 +176,6 @@ export type ReversalRecord = 'reversed' | 'unconfirmed';
 
 /** Each account's reversals, by the account's id, then by transaction id; kept through a logout. */
 const REVERSED_PAYMENTS = 'reversed_payments';
-
-function isRecordMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function storedReversals(): Record<string, Record<string, ReversalRecord>> {
-  const text = store().getString(REVERSED_PAYMENTS);
-  if (!text) return {};
-  try {
-    const decoded = JSON.parse(text) as unknown;
-    // An earlier version kept one list for every account: it is not known whose it was.
-    if (Array.isArray(decoded)) return {};
-    if (isRecordMap(decoded)) {
-      return decoded as Record<string, Record<string, ReversalRecord>>;
-    }
-  } catch {
-    // Read as none below.
-  }
-  console.log('ERROR: the stored reversals are not a JSON object');
-  return {};
-}
 
 /**
  * Every write below takes the session it belongs to, by default the one running when it is
@@ -278,6 +292,47 @@ export class AppCache {
     return patchOwnOrder({ shoutOutDesc: description }, session);
   }
 
+  /** The signed-in account's id, from the stored user record; none before a sign-in. */
+  static signedInAccount(): string | undefined {
+    return signedInId();
+  }
+
+  /**
+   * Stores a paid order under the account that paid, also when that account has signed out
+   * meanwhile: its next sign-in finishes it.
+   */
+  static async storeShoutOutOrder(account: string, order: Required<ShoutOutOrder>): Promise<void> {
+    const orders = storedOrders();
+    const written = await writeOrders({ ...orders, [account]: order });
+    if (!written) throw new Error('The order could not be stored');
+  }
+
+  static unconfirmedCharge(account: string, purpose: string): UnconfirmedCharge | undefined {
+    return readPerAccount<UnconfirmedCharge>(UNCONFIRMED_CHARGES)[account]?.[purpose];
+  }
+
+  /** Keeps (or with none, forgets) the account's charge for `purpose`, whoever is signed in. */
+  static setUnconfirmedCharge(
+    account: string,
+    purpose: string,
+    charge: UnconfirmedCharge | undefined,
+  ): Promise<void> {
+    return writeOwned(UNCONFIRMED_CHARGES, account, purpose, charge);
+  }
+
+  static paidMessage(account: string, talentId: string): PaidMessageRecord | undefined {
+    return readPerAccount<PaidMessageRecord>(PAID_MESSAGES)[account]?.[talentId];
+  }
+
+  /** Keeps (or with none, forgets) the account's paid message to the talent. */
+  static setPaidMessage(
+    account: string,
+    talentId: string,
+    message: PaidMessageRecord | undefined,
+  ): Promise<void> {
+    return writeOwned(PAID_MESSAGES, account, talentId, message);
+  }
+
   /** The paid order was delivered: the signed-in account's three values go. */
   static async clearShoutOutOrder(session = currentSession): Promise<void> {
     if (!session.isCurrent) return;
@@ -288,16 +343,12 @@ export class AppCache {
     await writeOrders(orders);
   }
 
-  /** The signed-in account's id; nothing before a sign-in. */
-  static getAccountId(): string | undefined {
-    return signedInId();
-  }
-
   /** What the signed-in account knows of the reversal of this payment; nothing for no account. */
   static getReversal(transactionID: number): ReversalRecord | undefined {
     const owner = signedInId();
     if (owner === undefined) return undefined;
-    const record = storedReversals()[owner]?.[String(transactionID)];
+    const record =
+      readPerAccount<ReversalRecord>(REVERSED_PAYMENTS)[owner]?.[String(transactionID)];
     return record === 'reversed' || record === 'unconfirmed' ? record : undefined;
   }
 
@@ -315,15 +366,9 @@ export class AppCache {
     transactionID: number,
     record: ReversalRecord = 'reversed',
   ): Promise<void> {
-    const reversals = storedReversals();
-    const own = isRecordMap(reversals[owner]) ? reversals[owner] : {};
-    const key = String(transactionID);
-    if (own[key] === 'reversed' || own[key] === record) return;
-    const written = await store().setString(
-      REVERSED_PAYMENTS,
-      JSON.stringify({ ...reversals, [owner]: { ...own, [key]: record } }),
-    );
-    if (!written) throw new Error('The reversal could not be stored');
+    const known = readPerAccount<ReversalRecord>(REVERSED_PAYMENTS)[owner]?.[String(transactionID)];
+    if (known === 'reversed' || known === record) return;
+    await writeOwned(REVERSED_PAYMENTS, owner, String(transactionID), record);
   }
 
   static getVersionNumber(): string | undefined {
@@ -415,9 +460,9 @@ export class AppCache {
   /** Clears both stores without waiting, and ends the session. */
   static clearCache(): void {
     nextSession();
-    // A paid order and the reversals an account asked for outlive a logout: they are kept
-    // under that account and read only by it.
-    void store().clear([SHOUTOUT_ORDERS, REVERSED_PAYMENTS]);
+    // A paid order or message, a charge left unconfirmed and the reversals an account asked for
+    // outlive a logout: they are kept under that account and read only by it.
+    void store().clear([SHOUTOUT_ORDERS, UNCONFIRMED_CHARGES, PAID_MESSAGES, REVERSED_PAYMENTS]);
     for (const key of ['token', 'password'] as const) {
       secureStore.remove(key).catch((error: unknown) => {
         const reason = error instanceof Error ? error.message : String(error);

@@ -66,6 +66,9 @@ export async function deleteBankById(bankId: number): Promise<ChangeOutcome | un
 /** A bank value as the payout sends it: trimmed, an absent one empty. */
 const bankText = (value: string | null) => (value ?? '').trim();
 
+/** The reference a payout to the bank carries. */
+export const payoutReference = (bank: BankModel) => `To  ${bankText(bank.bank)}`;
+
 /** "/user/withdraw-to-account": pays `amount` (as typed, without "$", "," and blanks) out. */
 export function withdrawToAccount(amount: string, bank: BankModel): Promise<ChangeOutcome> {
   return postChange('/user/withdraw-to-account', {
@@ -75,7 +78,7 @@ export function withdrawToAccount(amount: string, bank: BankModel): Promise<Chan
     account_number: bankText(bank.account_number),
     account_bank: bankText(bank.bank),
     routing_number: bankText(bank.routing_number),
-    reference: `To  ${bankText(bank.bank)}`,
+    reference: payoutReference(bank),
     description: 'Withdraw',
     api_key: paymentApiKey(),
   });

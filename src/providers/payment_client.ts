@@ -149,11 +149,13 @@ export async function sendPayment(
 }
 
 /**
- * Whether a failed call may still have taken effect: no answer, a dropped connection or a reply
- * that could not be read. An error status means the service refused it.
+ * Whether a failed call may still have taken effect: no answer, a dropped connection, a reply
+ * that could not be read, or a server error (5xx), which may come after the service acted. Only
+ * a client error (4xx) says the service refused it.
  */
 export function leftUnconfirmed(failure: PaymentFailure): boolean {
-  return failure.reason !== 'http-status';
+  if (failure.reason !== 'http-status') return true;
+  return failure.status === undefined || failure.status >= 500;
 }
 
 /** The answer's body as a JSON value; a failure when it is not JSON. */

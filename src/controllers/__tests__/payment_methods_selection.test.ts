@@ -82,7 +82,7 @@ describe('a top-up whose outcome is not known', () => {
   it.each([
     ['a dropped connection', 'drop', true],
     ['a reply that is not JSON', 'not-json', true],
-    ['an error status', 'http', false],
+    ['a server error', 'http', true],
   ] as const)('after %s, tells whether the money may have moved', async (_, fault, unconfirmed) => {
     if (fault === 'drop') {
       setFetchForTesting((input, init) =>

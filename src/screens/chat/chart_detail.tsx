@@ -24,7 +24,7 @@ import { ChatFeedbackModal, ReportConfirmSheet } from './chat_feedback_modal';
 import { ConversationState, type Message } from './conversation_state';
 import { DmPaySheet } from './dm_pay_sheet';
 import { PhotoBubble, VideoBubble } from './media_bubbles';
-import { PaidMessage } from './paid_message';
+import { PaidMessage, RESEND_LABEL } from './paid_message';
 
 export const ChartDetail = observer(function ChartDetail() {
   const args = usePageArgs('ChartDetail');
@@ -58,6 +58,7 @@ const Conversation = observer(function Conversation({
   useEffect(() => {
     const stopStore = paid.listenToStore();
     const stop = chat.start();
+    paid.restore();
     handOverPageState(handover, chat);
     return () => {
       stopStore();
@@ -180,14 +181,15 @@ const InputLine = observer(function InputLine({
         </Pressable>
       );
   } else {
-    const price = chat.thread.influencer.dmPrice.toFixed(2);
+    // A paid message waiting for its delivery is sent again without a new charge.
+    const label = frozen ? RESEND_LABEL : `$${chat.thread.influencer.dmPrice.toFixed(2)}`;
     suffix = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`$${price}`}
+        accessibilityLabel={label}
         onPress={() => void paid.tap()}
       >
-        <CustomContainerText text={`$${price}`} />
+        <CustomContainerText text={label} />
       </Pressable>
     );
   }

@@ -1,7 +1,9 @@
 // A fan's paid message: the card lookup, the payment sheet's choice of credits or a saved card,
 // one charge, then the delivery (the thread when there is none, then the message). Once money
-// moved the paid text is kept, frozen, until it was delivered; a failed delivery is retried by
-// the next tap without a second charge. A store purchase of the talent's DM product pays the same.
+// moved the paid text is kept, frozen and stored under the paying account, until it was
+// delivered; a failed delivery is retried by the next tap without a second charge, also after
+// the conversation was left and opened again, and only ever as the account that paid. A store
+// purchase of the talent's DM product pays the same.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Keyboard } from 'react-native';
 
@@ -9,11 +11,14 @@ import { registry } from '../../bindings/registry';
 import { doubleText } from '../../commons/double_text';
 import { pushPage, pushTrackedPage } from '../../commons/navigation';
 import type { DMController } from '../../controllers/dm_controller';
-import { PaymentMethodsController } from '../../controllers/payment_methods_controller';
+import {
+  PaymentMethodsController,
+  type ChargeResult,
+} from '../../controllers/payment_methods_controller';
 import { AppCache } from '../../graphql/cache';
 import { SearchDM$Query$DirectMessage } from '../../graphql/dm_api.generated';
 import type { JsonObject } from '../../graphql/runtime';
-import { GetTokenizedCardsRes, type PaymentResponse } from '../../models/payment_models';
+import { GetTokenizedCardsRes } from '../../models/payment_models';
 import { purchases, type StorePurchase } from '../../platform/purchases';
 import {
   logUndelivered,
@@ -22,15 +27,22 @@ import {
   storedPaymentUserId,
 } from '../../providers/payment_client';
 import { CustomFlushBar } from '../../widgets/custom_flush_bar';
-import { UNCONFIRMED_MESSAGE, UNCONFIRMED_TITLE } from '../payments/card_form';
+import { foundPaidText, showUnsettled } from '../payments/charge_texts';
 import { asMessage, failureReason, type ConversationState } from './conversation_state';
 
 export const UNDELIVERED_MESSAGE =
   'Your payment went through but the message could not be sent. Tap send to try again.';
+/** The send button of a paid message waiting for its delivery. */
+export const RESEND_LABEL = 'Send, no charge';
 
-/** A paid message waiting for its delivery, and the store purchase that paid it, if one did. */
+/**
+ * A paid message waiting for its delivery: the account that paid, the talent it goes to, and the
+ * store purchase that paid it, if one did.
+ */
 interface Paid {
   readonly text: string;
+  readonly account: string;
+  readonly talentId: string;
   readonly purchase?: StorePurchase;
 }
 
@@ -86,6 +98,30 @@ export class PaidMessage {
     this.paid = paid;
   }
 
+  /** The talent of this conversation. */
+  private get talentId(): string {
+    return this.chat.thread.influencer.id ?? '';
+  }
+
+  /** Paid, and kept under the paying account until it was delivered. */
+  private keepPaid(paid: Paid): void {
+    this.setPaid(paid);
+    AppCache.setPaidMessage(paid.account, paid.talentId, { text: paid.text }).catch(
+      (error: unknown) =>
+        console.log(`ERROR: a paid message could not be stored: ${failureReason(error)}`),
+    );
+  }
+
+  /** The signed-in account's paid message to this talent, offered again when it opens. */
+  restore(): void {
+    const account = AppCache.signedInAccount();
+    if (account === undefined || this.paid !== null) return;
+    const kept = AppCache.paidMessage(account, this.talentId);
+    if (kept === undefined) return;
+    this.setPaid({ text: kept.text, account, talentId: this.talentId });
+    CustomFlushBar.showFailBar(UNDELIVERED_MESSAGE);
+  }
+
   /** The fan's send button. */
   async tap(): Promise<void> {
     if (this.lookingUp || this.paying || this.delivering || this.chat.busy) return;
@@ -93,7 +129,7 @@ export class PaidMessage {
       await this.deliver();
       return;
     }
-    if (this.chat.input.text === '') return;
+    if (this.chat.input.text.trim() === '') return;
     const price = this.chat.thread.influencer.dmPrice;
     if (!(price > 0)) {
       Keyboard.dismiss();
@@ -151,70 +187,75 @@ export class PaidMessage {
       return;
     }
     const text = this.chat.input.text;
-    if (text === '') return;
+    const account = AppCache.signedInAccount();
+    if (text.trim() === '' || account === undefined) return;
     this.paying = true;
+    const talentId = this.talentId;
+    let result: ChargeResult;
     try {
       console.log('performing transaction');
       const userData = await AppCache.getUserData();
       const talent = this.chat.thread.influencer;
-      const reference = `To ${talent.email ?? ''} ${String(userData['email'] ?? '')}`;
-      const receiver = String(talent.qoviUserId ?? '');
-      const payer = AppCache.getQoviUserID();
-      const result = byCredits
-        ? await payments.performTransactionWithCredits(
-            this.priceText,
-            'DM',
-            '0',
-            receiver,
-            reference,
-            payer,
-          )
-        : await payments.performTransactionWithCard(
-            this.priceText,
-            String(card!.id),
-            'DM',
-            '0',
-            receiver,
-            reference,
-            payer,
-          );
-      if (result.success) {
-        this.setPaid({ text });
-        CustomFlushBar.showSuccessBar(result.message);
-      } else {
-        this.refused(result);
-        return;
-      }
+      result = await payments.payTalentOnce({
+        purpose: `message:${talentId}`,
+        cardId: byCredits ? null : card!.id,
+        cents: Math.round(talent.dmPrice * 100),
+        amount: this.priceText,
+        description: 'DM',
+        ledger: '0',
+        receiver: String(talent.qoviUserId ?? ''),
+        reference: `To ${talent.email ?? ''} ${String(userData['email'] ?? '')}`,
+        userId: AppCache.getQoviUserID(),
+      });
     } finally {
       this.paying = false;
+    }
+    switch (result.kind) {
+      case 'paid':
+        this.keepPaid({ text, account, talentId });
+        CustomFlushBar.showSuccessBar(result.response.message);
+        break;
+      case 'found-paid':
+        this.keepPaid({ text, account, talentId });
+        CustomFlushBar.showSuccessBar(foundPaidText('payment', result.cents, result.entry));
+        break;
+      default:
+        this.refused(result);
+        return;
     }
     await this.deliver();
   }
 
-  private refused(result: PaymentResponse): void {
+  private refused(result: ChargeResult): void {
     console.log('Sorry Transaction failed!');
     this.closeSheet();
-    if (result.unconfirmed) {
-      // The money may have moved: the fan sees the balance and history, nothing is charged again.
-      void this.payments.getBalance();
-      void this.payments.getAllTransactions();
-      CustomFlushBar.showTitledBar('fail', UNCONFIRMED_TITLE, UNCONFIRMED_MESSAGE);
+    if (result.kind === 'refused') {
+      CustomFlushBar.showTitledBar('fail', result.response.status, result.response.message);
       return;
     }
-    CustomFlushBar.showTitledBar('fail', result.status, result.message);
+    if (result.kind === 'unconfirmed') {
+      void this.payments.getBalance();
+      void this.payments.getAllTransactions();
+    }
+    showUnsettled(result);
   }
 
-  /** Sends the paid text, opening the thread first when there is none; yields whether it went. */
+  /**
+   * Sends the paid text, opening the thread first when there is none; yields whether it went.
+   * Only the account that paid sends it: under another session it waits for its own.
+   */
   async deliver(): Promise<boolean> {
     const paid = this.paid;
     if (paid === null || this.delivering) return false;
+    const session = AppCache.session;
+    if (AppCache.signedInAccount() !== paid.account) return false;
     this.setDelivering(true);
     try {
       const userData = await AppCache.getUserData();
       let chatId = this.chat.chatId;
       if (chatId === null) {
-        const talentId = this.chat.thread.influencer.id ?? '';
-        const thread = await this.dm.requestDM(talentId, String(userData['id']), 'dm payed for');
+        const thread = await this.dm.requestDM(paid.talentId, paid.account, 'dm payed for');
+        if (!session.isCurrent) return false;
         if (thread === undefined) throw new Error('the thread was not opened');
         console.log(`NEW CHATID = ${thread.id}`);
         chatId = thread.id!;
@@ -223,10 +264,15 @@ export class PaidMessage {
           thread.messages.flatMap((m) => (m === null ? [] : [asMessage(m)])),
         );
       }
+      if (!session.isCurrent) return false;
       const sent = await this.dm.sendMessage(chatId, paid.text);
       if (sent === undefined) throw new Error('the message was not sent');
       this.rebuildThread(chatId, userData);
       this.setPaid(null);
+      await AppCache.setPaidMessage(paid.account, paid.talentId, undefined).catch(
+        (error: unknown) =>
+          console.log(`ERROR: a delivered message stays stored: ${failureReason(error)}`),
+      );
       if (this.chat.input.text === paid.text) this.chat.input.clear();
       this.setDelivering(false);
       this.closeSheet();
@@ -234,6 +280,8 @@ export class PaidMessage {
       return true;
     } catch (error) {
       console.log(`ERROR: a paid message was not delivered: ${failureReason(error)}`);
+      // Under another account the paid text waits, stored, for its own.
+      if (!session.isCurrent) return false;
       CustomFlushBar.showFailBar(UNDELIVERED_MESSAGE);
       // The paid text waits on the input line; the send button retries the delivery alone.
       this.setDelivering(false);
@@ -300,7 +348,7 @@ export class PaidMessage {
       product !== null &&
       purchase.productId === product &&
       this.chat.isFan &&
-      this.chat.input.text !== '' &&
+      this.chat.input.text.trim() !== '' &&
       this.paid === null &&
       !this.delivering &&
       !this.paying &&
@@ -321,7 +369,10 @@ export class PaidMessage {
     this.countedPurchases.add(purchase.transactionId);
     this.chat.setBusy(true);
     CustomFlushBar.showSuccessBar('Payment Successful!');
-    this.setPaid({ text: this.chat.input.text, purchase });
+    const account = AppCache.signedInAccount();
+    if (account !== undefined) {
+      this.keepPaid({ text: this.chat.input.text, account, talentId: this.talentId, purchase });
+    }
     await this.deliver();
     this.chat.setBusy(false);
   }

@@ -194,7 +194,7 @@ export class RequestState {
       CustomFlushBar.showFailBar("The fan's payment account cannot be found");
       return false;
     }
-    const owner = AppCache.getAccountId();
+    const owner = AppCache.signedInAccount();
     console.log(`reversing transaction ${transactionID} of payment user ${payer}`);
     const outcome = await postChange(`/user/reverse-transaction/${transactionID}`, {
       user_id: String(payer),

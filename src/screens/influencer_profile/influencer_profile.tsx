@@ -1,6 +1,7 @@
 // "/influencer-profile": one talent's photo and name with, for a fan, the start of an order; a
 // sliding panel over it holds the rating, the response time, the best posts and the specialities.
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
@@ -65,7 +66,10 @@ export const InfluencerProfileBody = observer(function InfluencerProfileBody({
 }) {
   const dm = usePut(DMController);
   const payments = usePut(PaymentMethodsController);
-  const [order] = useState(() => new ShoutOutOrder(talent, dm, payments));
+  const navigation = useNavigation();
+  const [order] = useState(
+    () => new ShoutOutOrder(talent, dm, payments, () => navigation.isFocused()),
+  );
   const [settings, setSettings] = useState<AppSettings | null>(null);
   const { width, height } = useWindowDimensions();
 

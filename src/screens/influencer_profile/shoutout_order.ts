@@ -6,15 +6,38 @@ import { showCallFailure } from '../../commons/call_failure';
 import { doubleText } from '../../commons/double_text';
 import { pushPage, pushTrackedPage } from '../../commons/navigation';
 import type { DMController } from '../../controllers/dm_controller';
-import type { PaymentMethodsController } from '../../controllers/payment_methods_controller';
+import { settings } from '../../constants/settings';
+import type {
+  ChargeResult,
+  PaymentMethodsController,
+} from '../../controllers/payment_methods_controller';
 import { AppCache } from '../../graphql/cache';
 import type { JsonObject } from '../../graphql/runtime';
-import type { PaymentResponse } from '../../models/payment_models';
 import { CustomFlushBar, TextFieldController } from '../../widgets';
-import { UNCONFIRMED_MESSAGE, UNCONFIRMED_TITLE } from '../payments/card_form';
+import { entryReference, showUnsettled } from '../payments/charge_texts';
 import { recordText, shoutoutPriceCents } from './talent_record';
 
 export type OrderSheet = 'none' | 'category' | 'request';
+
+export const ORDER_NOT_SAVED = 'Your payment went through, but the order could not be saved';
+
+/** A paid order that the app cannot finish: the user hears its reference and where to ask. */
+export function orderPaidText(reference: string): string {
+  return (
+    `Your payment went through (reference ${reference}), but this order cannot be finished ` +
+    `in the app. Please contact ${settings.paymentSupportEmail} with this reference.`
+  );
+}
+
+/** A paid order whose saving failed, by paying account and talent: Pay saves it again. */
+interface UnsavedOrder {
+  readonly account: string;
+  readonly talentId: string;
+  readonly transactionID: string;
+  readonly description: string;
+}
+
+const unsavedOrders: UnsavedOrder[] = [];
 
 export const UNREADABLE_PRICE = 'This talent has no valid price for a Pelondra';
 
@@ -43,6 +66,8 @@ export class ShoutOutOrder {
     private readonly talent: JsonObject,
     private readonly dm: DMController,
     private readonly payments: PaymentMethodsController,
+    /** Whether the profile still shows: a late payment opens the postcard page only then. */
+    private readonly shows: () => boolean = () => true,
   ) {
     makeObservable(this, {
       sheet: observable,
@@ -70,7 +95,13 @@ export class ShoutOutOrder {
 
   /** The paid order of the signed-in account that still waits for its request. */
   get hasStoredOrder(): boolean {
-    return AppCache.getTransactionID() !== undefined;
+    return AppCache.getTransactionID() !== undefined || this.unsaved() !== undefined;
+  }
+
+  private unsaved(): UnsavedOrder | undefined {
+    const account = AppCache.signedInAccount();
+    const talentId = recordText(this.talent, 'id');
+    return unsavedOrders.find((o) => o.account === account && o.talentId === talentId);
   }
 
   showFanRequestBottomSheet(): void {
@@ -121,6 +152,11 @@ export class ShoutOutOrder {
   /** The popup's pay button: finishes a stored order, else charges once. */
   async payInPopup(): Promise<void> {
     if (this.busy || this.payments.isLoading) return;
+    const unsaved = this.unsaved();
+    if (unsaved !== undefined) {
+      await this.saveOrder(unsaved);
+      return;
+    }
     if (this.hasStoredOrder) {
       runInAction(() => (this.popupOpen = false));
       pushPage('/post-card', { isDone: false });
@@ -132,70 +168,101 @@ export class ShoutOutOrder {
       await this.change();
       return;
     }
-    if (cents === null || cents === 0) return;
+    const account = AppCache.signedInAccount();
+    if (cents === null || cents === 0 || account === undefined) return;
     runInAction(() => (this.busy = true));
     const session = AppCache.session;
     try {
-      const amount = doubleText(cents / 100);
-      const receiver = recordText(this.talent, 'qovi_user_id');
+      const talentId = recordText(this.talent, 'id');
       const reference = `To ${recordText(this.talent, 'email')} ${this.ownEmail}`;
-      const result =
-        method.kind === 'credits'
-          ? await this.payments.performTransactionWithCredits(
-              amount,
-              'Pelondra',
-              '7',
-              receiver,
-              reference,
-              AppCache.getQoviUserID(),
-            )
-          : await this.payments.performTransactionWithCard(
-              amount,
-              String(this.payments.selectedCard!.id),
-              'Pelondra',
-              '7',
-              receiver,
-              reference,
-              AppCache.getQoviUserID(),
-            );
-      await this.settlePayment(result, session);
+      const result = await this.payments.payTalentOnce({
+        purpose: `order:${talentId}`,
+        cardId: method.kind === 'credits' ? null : this.payments.selectedCard!.id,
+        cents,
+        amount: doubleText(cents / 100),
+        description: 'Pelondra',
+        ledger: '7',
+        receiver: recordText(this.talent, 'qovi_user_id'),
+        reference,
+        userId: AppCache.getQoviUserID(),
+      });
+      await this.settlePayment(result, { account, talentId, reference }, session);
     } finally {
       runInAction(() => (this.busy = false));
     }
   }
 
   private async settlePayment(
-    result: PaymentResponse,
+    result: ChargeResult,
+    order: { account: string; talentId: string; reference: string },
     session: typeof AppCache.session,
   ): Promise<void> {
-    if (!result.success) {
-      if (result.unconfirmed) {
-        void this.payments.getBalance();
-        void this.payments.getAllTransactions();
-        CustomFlushBar.showTitledBar('fail', UNCONFIRMED_TITLE, UNCONFIRMED_MESSAGE);
-      } else {
-        CustomFlushBar.showTitledBar('fail', result.status, result.message);
-      }
+    switch (result.kind) {
+      case 'paid':
+        break;
+      case 'found-paid':
+        this.tellPaid(entryReference(result.entry), session);
+        return;
+      case 'refused':
+        CustomFlushBar.showTitledBar('fail', result.response.status, result.response.message);
+        return;
+      default:
+        if (result.kind === 'unconfirmed') {
+          void this.payments.getBalance();
+          void this.payments.getAllTransactions();
+        }
+        if (session.isCurrent) showUnsettled(result);
+        return;
+    }
+    const id = result.response.transactionId;
+    if (id === null) {
+      // Paid, but the reply names no payment the request could carry.
+      console.log('ERROR: a paid order has no transaction id');
+      this.tellPaid(order.reference, session);
       return;
     }
-    if (!session.isCurrent) return;
+    await this.saveOrder(
+      {
+        account: order.account,
+        talentId: order.talentId,
+        transactionID: String(id),
+        description: this.description.text,
+      },
+      session,
+    );
+  }
+
+  /** The order goes to the store under the account that paid, whoever is signed in now. */
+  private async saveOrder(order: UnsavedOrder, session = AppCache.session): Promise<void> {
     try {
-      await Promise.all([
-        AppCache.setInfluencerID(recordText(this.talent, 'id'), session),
-        AppCache.setTransactionID(String(result.transactionId), session),
-        AppCache.setShoutOutDesc(this.description.text, session),
-      ]);
+      await AppCache.storeShoutOutOrder(order.account, {
+        influencerID: order.talentId,
+        transactionID: order.transactionID,
+        shoutOutDesc: order.description,
+      });
     } catch (error) {
-      showCallFailure(error, 'Your payment went through, but the order could not be saved');
+      if (!unsavedOrders.includes(order)) unsavedOrders.push(order);
+      if (session.isCurrent) showCallFailure(error, ORDER_NOT_SAVED);
       return;
     }
+    const index = unsavedOrders.indexOf(order);
+    if (index >= 0) unsavedOrders.splice(index, 1);
+    if (!session.isCurrent) return;
     runInAction(() => {
       this.popupOpen = false;
       this.categoryOverRequest = false;
       this.sheet = 'none';
     });
     this.description.clear();
-    pushPage('/post-card', { isDone: false });
+    // Left meanwhile, the stored order waits for "Finish paid order" on the profile.
+    if (this.shows()) pushPage('/post-card', { isDone: false });
+  }
+
+  /** Paid, and the app cannot finish the order: the popup closes and the user is told. */
+  private tellPaid(reference: string, session: typeof AppCache.session): void {
+    if (!session.isCurrent) return;
+    runInAction(() => (this.popupOpen = false));
+    CustomFlushBar.showFailBar(orderPaidText(reference));
   }
 
   private async sendFreeRequest(): Promise<void> {

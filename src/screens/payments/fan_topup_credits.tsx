@@ -1,4 +1,5 @@
 // "Top up": the fan charges an amount to a saved card into the own wallet.
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,7 +15,7 @@ import { PaymentMethodsController } from '../../controllers/payment_methods_cont
 import { AppCache } from '../../graphql/cache';
 import type { TokenizedCardModel } from '../../models/payment_models';
 import { CustomButton, CustomFlushBar, WaveSpinner } from '../../widgets';
-import { UNCONFIRMED_MESSAGE, UNCONFIRMED_TITLE } from './card_form';
+import { foundPaidText, showUnsettled } from './charge_texts';
 import { PaymentFrame } from './payment_frame';
 
 /** "From " and the first issuer's bank, else its brand; "From card" without either. */
@@ -27,6 +28,7 @@ export function topUpReference(card: TokenizedCardModel): string {
 export const FanTopupCredits = observer(function FanTopupCredits() {
   const payments = usePut(PaymentMethodsController);
   usePut(CreditsController);
+  const navigation = useNavigation();
   const [value, setValue] = useState<number | null>(null);
   const [text, setText] = useState('');
   // Holds from the tap until the outcome is shown, so no second charge can start meanwhile.
@@ -36,7 +38,7 @@ export const FanTopupCredits = observer(function FanTopupCredits() {
 
   const topUp = async () => {
     Keyboard.dismiss();
-    if (charging.current || payments.isLoading) return;
+    if (charging.current || payments.isLoading || payments.isRunning('top-up')) return;
     if (cents === null || cents <= 0) return;
     const card = payments.selectedCard;
     if (card === null) {
@@ -45,28 +47,42 @@ export const FanTopupCredits = observer(function FanTopupCredits() {
     }
     charging.current = true;
     payments.setLoading(true);
+    const session = AppCache.session;
     try {
-      const result = await payments.chargeTokenizedCard(
+      const result = await payments.topUpOnce(
+        cents,
         formatAmount(cents),
         card.id,
         topUpReference(card),
         AppCache.getQoviUserID(),
       );
-      if (result.success) {
+      // Another account's session hears nothing of it.
+      if (!session.isCurrent) {
+        payments.setLoading(false);
+        return;
+      }
+      if (result.kind === 'paid' || result.kind === 'found-paid') {
         await payments.getBalance();
         payments.setLoading(false);
-        popPage();
-        CustomFlushBar.showTitledBar('success', result.status, result.message);
+        // A late completion closes this page only while it shows.
+        if (navigation.isFocused()) popPage();
+        if (result.kind === 'paid') {
+          CustomFlushBar.showTitledBar('success', result.response.status, result.response.message);
+        } else {
+          CustomFlushBar.showSuccessBar(foundPaidText('top-up', result.cents, result.entry));
+        }
         return;
       }
       payments.setLoading(false);
-      if (result.unconfirmed) {
+      if (result.kind === 'refused') {
+        CustomFlushBar.showTitledBar('fail', result.response.status, result.response.message);
+        return;
+      }
+      if (result.kind === 'unconfirmed') {
         void payments.getBalance();
         void payments.getAllTransactions();
-        CustomFlushBar.showTitledBar('fail', UNCONFIRMED_TITLE, UNCONFIRMED_MESSAGE);
-      } else {
-        CustomFlushBar.showTitledBar('fail', result.status, result.message);
       }
+      showUnsettled(result);
     } finally {
       charging.current = false;
     }
@@ -84,7 +100,7 @@ export const FanTopupCredits = observer(function FanTopupCredits() {
       bottom={
         <>
           <View style={styles.action}>
-            {payments.isLoading ? (
+            {payments.isLoading || payments.isRunning('top-up') ? (
               <WaveSpinner color={lightColors.ready} />
             ) : (
               <CustomButton

@@ -1,5 +1,6 @@
 // "Withdraw": pays part or all of the wallet balance out to the chosen verified bank. The payout
 // runs once at a time and is never sent again by itself.
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -16,16 +17,19 @@ import { lightColors } from '../../constants/light_colors';
 import { CreditsController } from '../../controllers/credits_controller';
 import { PaymentMethodsController } from '../../controllers/payment_methods_controller';
 import { UserController } from '../../controllers/user_controller';
+import { AppCache } from '../../graphql/cache';
 import type { BankModel } from '../../models/payment_models';
-import { withdrawToAccount } from '../../providers/bank_service';
+import { payoutReference, withdrawToAccount } from '../../providers/bank_service';
 import { CustomButton, CustomFlushBar, SecureWatermark, WaveSpinner } from '../../widgets';
 import { CheckIcon } from '../../widgets/icons/check_icon';
 import { lastFour } from './bank_texts';
+import { foundPaidText, showUnsettled } from './charge_texts';
 import { PaymentFrame } from './payment_frame';
 import { useGuardedPress } from './use_guarded_press';
 
 export const NOT_CONFIRMED =
-  'Could not confirm the withdrawal. Check your balance before trying again.';
+  'Could not confirm the withdrawal. Your next tap checks your payment records first, so nothing is paid out twice.';
+export const PAYOUT_REFUSED = 'The withdrawal was refused. Please try again.';
 const NO_CONNECTION = 'No internet connection established. Please try again.';
 const NOT_VERIFIED = 'Sorry, you can only withdraw to verified bank accounts';
 
@@ -60,6 +64,9 @@ export const Withdraw = observer(function Withdraw() {
   const [withdrawAll, setWithdrawAll] = useState(false);
   const [reloaded, setReloaded] = useState(false);
   const press = useGuardedPress();
+  const navigation = useNavigation();
+  // A late result closes this page only while it shows.
+  const shows = () => press.mounted() && navigation.isFocused();
 
   useEffect(() => {
     registry.put(CreditsController);
@@ -103,24 +110,40 @@ export const Withdraw = observer(function Withdraw() {
         CustomFlushBar.showFailBar(NOT_VERIFIED);
         return;
       }
-      const outcome = await withdrawToAccount(amount, bank);
-      switch (outcome.kind) {
-        case 'done':
+      const session = AppCache.session;
+      const result = await payments.withdrawOnce(cents(number), payoutReference(bank), () =>
+        withdrawToAccount(amount, bank),
+      );
+      // Another account's session hears nothing of it.
+      if (!session.isCurrent) return;
+      switch (result.kind) {
+        case 'paid':
+        case 'found-paid':
           void payments.getBalance();
-          if (press.mounted()) popPage();
-          CustomFlushBar.showSuccessBar(outcome.message ?? '');
+          if (shows()) popPage();
+          CustomFlushBar.showSuccessBar(
+            result.kind === 'paid'
+              ? result.response.message
+              : foundPaidText('withdrawal', result.cents, result.entry),
+          );
           return;
         case 'refused':
-          if (press.mounted()) popPage();
-          CustomFlushBar.showFailBar(outcome.message ?? '');
+          if (result.response.status !== 'refused') {
+            console.log(`Error verifying account: ${result.response.message}`);
+            CustomFlushBar.showFailBar(PAYOUT_REFUSED);
+            return;
+          }
+          if (shows()) popPage();
+          CustomFlushBar.showFailBar(result.response.message);
           return;
-        case 'other-status':
-          console.log(`ERROR: the withdrawal was answered with HTTP ${outcome.status}`);
-          await afterUnknown(NO_CONNECTION);
+        case 'unconfirmed':
+          console.log(`Error verifying account: ${result.response.message}`);
+          await afterUnknown(
+            result.response.status === 'Payment failed' ? NO_CONNECTION : NOT_CONFIRMED,
+          );
           return;
-        case 'failed':
-          console.log(`Error verifying account: ${outcome.failure.message}`);
-          await afterUnknown(NOT_CONFIRMED);
+        default:
+          showUnsettled(result);
       }
     });
   };
@@ -144,7 +167,7 @@ export const Withdraw = observer(function Withdraw() {
             <Text style={styles.checkLabel}>Withdraw all</Text>
           </Pressable>
           <View style={styles.action}>
-            {press.busy ? (
+            {press.busy || payments.isRunning('payout') ? (
               <WaveSpinner color={lightColors.ready} />
             ) : (
               <CustomButton

@@ -12,10 +12,14 @@ import {
 } from '../../../platform/testing/purchases';
 import { setFetchForTesting } from '../../../platform/http';
 import type { StorePurchaseStatus } from '../../../platform/purchases';
-import { currentPage, pageTestServices, toastTexts } from '../../../testing/pages';
+import { DMController } from '../../../controllers/dm_controller';
+import { DMType } from '../../../graphql/dm_api.generated';
+import { currentPage, pageTestServices, renderPage, toastTexts } from '../../../testing/pages';
+import { AppCache } from '../../../graphql/cache';
 import { holdReplies } from '../../../testing/services';
-import { UNDELIVERED_MESSAGE } from '../paid_message';
-import { openSamNadia } from './support';
+import { UNCONFIRMED_MESSAGE, UNCONFIRMED_TITLE } from '../../payments/charge_texts';
+import { RESEND_LABEL, UNDELIVERED_MESSAGE } from '../paid_message';
+import { openSamNadia, signInAs } from './support';
 
 const services = pageTestServices();
 
@@ -50,6 +54,7 @@ const requests = (op: string) => services().requests.operations(op).length;
 const lookups = () => services().requests.paths('payments', '/user/get-tokenized-card');
 const field = () => screen.getByPlaceholderText('Message');
 const priceButton = () => screen.queryByRole('button', { name: '$9.99' });
+const resendButton = () => screen.queryByRole('button', { name: RESEND_LABEL });
 
 async function openAndType(text: string, options?: { withChatId?: boolean }): Promise<string> {
   const id = await openSamNadia(services(), 'sam', options);
@@ -103,8 +108,8 @@ describe('a paid message', () => {
     expect(dmCharges()).toBe(1);
   });
 
-  it('with an empty line or no price does nothing', async () => {
-    await openAndType('');
+  it.each(['', '   '])('with the line %p does nothing', async (line) => {
+    await openAndType(line);
     const before = lookups().length;
     fireEvent.press(priceButton()!);
     await settle();
@@ -295,9 +300,11 @@ describe('a delivery that fails after the charge', () => {
       expect(toastTexts()).toContain(`fail: ${UNDELIVERED_MESSAGE}`);
       expect(field().props.value).toBe('Paid for');
       expect(field().props.editable).toBe(false);
+      // The retry says no new charge follows.
+      expect(priceButton()).toBeNull();
       const looked = lookups().length;
 
-      fireEvent.press(priceButton()!);
+      fireEvent.press(resendButton()!);
       await settle();
       expect(lookups()).toHaveLength(looked);
       expect(dmCharges()).toBe(1);
@@ -388,7 +395,116 @@ describe('store purchases', () => {
     });
     await emit(purchase('purchased'));
     expect(finishedPurchases).toEqual([]);
-    expect(priceButton()).toBeTruthy();
+    expect(resendButton()).toBeTruthy();
     expect(toastTexts()).toContain(`fail: ${UNDELIVERED_MESSAGE}`);
+  });
+});
+
+describe('a charge whose answer was lost after the money moved', () => {
+  it.each([
+    ['an unreadable reply', { kind: 'not-json' }],
+    ['a server error', { kind: 'http', status: 503 }],
+  ] as const)(
+    '(%s): the next "Pay" finds it, delivers once and charges nothing',
+    async (_, fault) => {
+      const id = await openAndType('Did it go?');
+      services().faults.add({
+        service: 'payments',
+        ...fault,
+        match: '/user/send-funds',
+        after: true,
+      });
+      await openSheet('credits');
+      await pay();
+      expect(toastTexts()).toContain(`fail: ${UNCONFIRMED_TITLE}: ${UNCONFIRMED_MESSAGE}`);
+      expect(dmCharges()).toBe(1);
+      expect(samMessages(id, 'Did it go?')).toBe(0);
+      expect(field().props.value).toBe('Did it go?');
+
+      await openSheet('credits');
+      await pay();
+      expect(dmCharges()).toBe(1);
+      expect(samMessages(id, 'Did it go?')).toBe(1);
+      expect(toastTexts().some((t) => t.startsWith('success: Your earlier payment of $9.99'))).toBe(
+        true,
+      );
+      expect(field().props.value).toBe('');
+    },
+  );
+});
+
+describe('a paid message not delivered yet', () => {
+  async function paidButUndelivered(text: string): Promise<string> {
+    const id = await openAndType(text);
+    services().faults.add({
+      service: 'graphql',
+      kind: 'errors',
+      match: 'sendMessage',
+      message: 'Server down',
+    });
+    await openSheet('credits');
+    await pay();
+    expect(toastTexts()).toContain(`fail: ${UNDELIVERED_MESSAGE}`);
+    return id;
+  }
+
+  it('is offered again when its account opens the conversation again, and sent without a charge', async () => {
+    const id = await paidButUndelivered('Wait for me');
+    screen.unmount();
+    await openSamNadia(services(), 'sam');
+    await settle();
+    expect(field().props.value).toBe('Wait for me');
+    expect(field().props.editable).toBe(false);
+    fireEvent.press(resendButton()!);
+    await settle();
+    expect(samMessages(id, 'Wait for me')).toBe(1);
+    expect(dmCharges()).toBe(1);
+    expect(AppCache.paidMessage(seed().users.sam.id, seed().users.nadia.id)).toBeUndefined();
+  });
+
+  it('is never offered to another account', async () => {
+    await paidButUndelivered('Only for Sam');
+    const id = seed().threads.samNadiaDm.id;
+    const thread = (await new DMController().searchDMs(null, DMType.message))!.find(
+      (t) => t.id === id,
+    )!;
+    screen.unmount();
+    AppCache.beginSession();
+    await signInAs(services(), seed().users.alex);
+    // Alex opens a conversation with the same talent.
+    await renderPage('ChartDetail', { params: { data: thread.toJson() } });
+    await settle();
+    expect(field().props.value).toBe('');
+    expect(field().props.editable).not.toBe(false);
+    expect(resendButton()).toBeNull();
+    expect(priceButton()).toBeTruthy();
+    expect(AppCache.paidMessage(seed().users.sam.id, seed().users.nadia.id)).toEqual({
+      text: 'Only for Sam',
+    });
+  });
+
+  it('paid under one account waits through another sign-in and goes out as its own', async () => {
+    const id = await openAndType('From Sam');
+    await openSheet('credits');
+    const held = holdReplies(services(), (url) => url.endsWith('/user/send-funds'));
+    fireEvent.press(screen.getByText('Pay $9.99'));
+    await act(() => held.arrived);
+    await act(async () => AppCache.logout());
+    AppCache.beginSession();
+    await signInAs(services(), seed().users.alex);
+    held.release();
+    await settle();
+    expect(dmCharges()).toBe(1);
+    expect(requests('sendMessage')).toBe(0);
+    expect(requests('requestDM')).toBe(0);
+
+    screen.unmount();
+    AppCache.beginSession();
+    await openSamNadia(services(), 'sam');
+    await settle();
+    fireEvent.press(resendButton()!);
+    await settle();
+    expect(samMessages(id, 'From Sam')).toBe(1);
+    expect(dmCharges()).toBe(1);
   });
 });

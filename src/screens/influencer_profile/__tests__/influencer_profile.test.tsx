@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../../../server/src/state';
 import { registry } from '../../../bindings/registry';
+import { pushPage } from '../../../commons/navigation';
 import { PaymentMethodsController } from '../../../controllers/payment_methods_controller';
 import { AppCache } from '../../../graphql/cache';
 import { setFetchForTesting } from '../../../platform/http';
@@ -16,7 +18,10 @@ import {
   toastTexts,
   typeText,
 } from '../../../testing/pages';
-import { useSessionOf as openSession } from '../../../testing/services';
+import { holdReplies, useSessionOf as openSession } from '../../../testing/services';
+import { settings } from '../../../constants/settings';
+import { UNCONFIRMED_MESSAGE, UNCONFIRMED_TITLE } from '../../payments/charge_texts';
+import { ORDER_NOT_SAVED, orderPaidText } from '../shoutout_order';
 import { compactCount } from '../talent_record';
 
 const services = pageTestServices();
@@ -60,6 +65,16 @@ async function openProfile(talent: JsonObject) {
 }
 
 const paths = (path: string) => services().requests.paths('payments', path);
+/** Sam's payments to Marcus for a Pelondra made by the test. */
+const samOrders = () =>
+  [...services().state.transfers.values()].filter(
+    (t) =>
+      t.description === 'Pelondra' &&
+      t.payer === users().sam.qoviUserId &&
+      t.receiver === users().marcus.qoviUserId &&
+      t.createdAt.getTime() >= testStarted,
+  ).length;
+let testStarted = 0;
 const shoutouts = () => services().requests.operations('requestShoutOut');
 
 describe('the profile', () => {
@@ -118,6 +133,7 @@ async function openPopup(): Promise<PaymentMethodsController> {
 
 describe('ordering', () => {
   beforeEach(async () => {
+    testStarted = services().state.now().getTime();
     await signIn(users().sam);
     await openProfile(makeTalent(users().marcus));
   });
@@ -167,7 +183,7 @@ describe('ordering', () => {
 
   it('a refused card shows the failure, keeps the popup and stores nothing', async () => {
     await openPopup();
-    services().faults.failNext('payments', 'http', { status: 402 });
+    services().faults.failNext('payments', 'http', { status: 402, match: CARD_PAY });
     fireEvent.press(screen.getByTestId('popup-pay'));
     await waitFor(() =>
       expect(toastTexts()).toEqual(['fail: Sorry Transaction failed: Charging card failed']),
@@ -177,13 +193,113 @@ describe('ordering', () => {
     expect(pageNames()).toEqual(['/influencer-profile']);
   });
 
-  it('an unconfirmed charge says so, stores no order and charges once', async () => {
+  it.each([
+    ['an unreadable reply', 'not-json', undefined],
+    ['a server error', 'http', 500],
+  ] as const)(
+    'a charge lost to %s after it went through: the next "Pay" finds it, says so and charges nothing',
+    async (_, kind, status) => {
+      await openPopup();
+      services().faults.add({ service: 'payments', kind, status, match: CARD_PAY, after: true });
+      fireEvent.press(screen.getByTestId('popup-pay'));
+      await waitFor(() =>
+        expect(toastTexts()).toEqual([`fail: ${UNCONFIRMED_TITLE}: ${UNCONFIRMED_MESSAGE}`]),
+      );
+      expect(AppCache.getTransactionID()).toBeUndefined();
+
+      fireEvent.press(await screen.findByTestId('popup-pay'));
+      await waitFor(() => expect(screen.queryByTestId('popup-pay')).toBeNull());
+      expect(paths(CARD_PAY)).toHaveLength(1);
+      expect(samOrders()).toBe(1);
+      const told = toastTexts().at(-1)!;
+      expect(told).toMatch(/^fail: Your payment went through \(reference \S+\)/);
+      expect(told).toContain(settings.paymentSupportEmail);
+      expect(AppCache.getTransactionID()).toBeUndefined();
+    },
+  );
+
+  it('a charge lost before it went through is made once by the next "Pay"', async () => {
     await openPopup();
-    services().faults.failNext('payments', 'not-json', { after: true });
+    services().faults.add({ service: 'payments', kind: 'http', status: 503, match: CARD_PAY });
     fireEvent.press(screen.getByTestId('popup-pay'));
-    await waitFor(() => expect(toastTexts()[0]).toMatch(/^fail: Payment could not be confirmed: /));
-    expect(paths(CARD_PAY)).toHaveLength(1);
+    await waitFor(() => expect(toastTexts()).toHaveLength(1));
+    fireEvent.press(await screen.findByTestId('popup-pay'));
+    await waitFor(() => expect(currentPage()?.name).toBe('/post-card'));
+    expect(paths(CARD_PAY)).toHaveLength(2);
+    expect(samOrders()).toBe(1);
+    expect(AppCache.getTransactionID()).toMatch(/^\d+$/);
+  });
+
+  it('paid but not saved: the next "Pay" saves it again without a charge', async () => {
+    await openPopup();
+    // The store's own mock: only the order's key refuses to be written.
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const write = setItem.getMockImplementation()!;
+    setItem.mockImplementation((key: string, value: string) =>
+      key === 'shoutout_orders' ? Promise.reject(new Error('disk full')) : write(key, value),
+    );
+    try {
+      fireEvent.press(screen.getByTestId('popup-pay'));
+      await waitFor(() => expect(toastTexts()[0]).toMatch(new RegExp(`^fail: ${ORDER_NOT_SAVED}`)));
+    } finally {
+      setItem.mockImplementation(write);
+    }
+    expect(screen.getByText('Finish paid order')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('popup-pay'));
+    await waitFor(() => expect(currentPage()?.name).toBe('/post-card'));
+    expect(samOrders()).toBe(1);
+    expect(AppCache.getTransactionID()).toMatch(/^\d+$/);
+  });
+
+  it('paid with a reply naming no readable transaction: told with its reference, nothing stored', async () => {
+    await openPopup();
+    services().faults.add({
+      service: 'payments',
+      kind: 'http',
+      status: 200,
+      match: CARD_PAY,
+      after: true,
+      body: { status: 'success', message: 'Payment successful', data: { id: 'T-9' } },
+    });
+    fireEvent.press(screen.getByTestId('popup-pay'));
+    await waitFor(() =>
+      expect(toastTexts()).toEqual([
+        `fail: ${orderPaidText('To marcus@pelondra.test sam@pelondra.test')}`,
+      ]),
+    );
     expect(AppCache.getTransactionID()).toBeUndefined();
+    expect(samOrders()).toBe(1);
+    // A later order is not blocked by it.
+    fireEvent.press(screen.getAllByText('Pay $25.00')[0]);
+    expect((await screen.findByTestId('popup-pay')).props.accessibilityLabel).toBe('Pay $25.00');
+  });
+
+  it('paid after the profile was left: no page opens, the order waits on the profile', async () => {
+    await openPopup();
+    const held = holdReplies(services(), (url) => url.endsWith(CARD_PAY));
+    fireEvent.press(screen.getByTestId('popup-pay'));
+    await held.arrived;
+    act(() => pushPage('/payment_methods'));
+    await waitFor(() => expect(currentPage()?.name).toBe('/payment_methods'));
+    held.release();
+    await act(() => services().settled());
+    expect(currentPage()?.name).toBe('/payment_methods');
+    expect(AppCache.getTransactionID()).toMatch(/^\d+$/);
+  });
+
+  it('paid after a logout: the order is stored under the account that paid', async () => {
+    await openPopup();
+    const held = holdReplies(services(), (url) => url.endsWith(CARD_PAY));
+    fireEvent.press(screen.getByTestId('popup-pay'));
+    await held.arrived;
+    AppCache.logout();
+    await signIn(users().alex);
+    held.release();
+    await act(() => services().settled());
+    expect(AppCache.getTransactionID()).toBeUndefined();
+    await signIn(users().sam);
+    expect(AppCache.getTransactionID()).toMatch(/^\d+$/);
+    expect(AppCache.getInfluencerID()).toBe(users().marcus.id);
   });
 
   it('with an order stored, "Pay" offers to finish it instead of charging', async () => {

@@ -209,18 +209,25 @@ describe('verifying a bank', () => {
     expect(currentPage()?.name).toBe('VerifyAccount');
   });
 
-  it('shows an error status in a red toast and leaves the bank pending', async () => {
-    const { payments, bank } = await openPending(
-      '/user/verify-bank-account',
-      () => new Response('oops', { status: 500 }),
-    );
-    type('Enter amount one', cents(bank.deposits[0]));
-    type('Enter amount two', cents(bank.deposits[1]));
-    fireEvent.press(button('Verify Account'));
-    await waitFor(() => expect(toastTexts()).toEqual([UNREACHABLE]));
-    expect(payments.banks.find((b) => b.id === bank.id)?.status).toBe('pending');
-    expect(button('Verify Account')).toBeTruthy();
-  });
+  // The service acted before either status came: only a server error may hide that.
+  it.each([
+    [400, 'pending'],
+    [500, 'completed'],
+  ])(
+    'after HTTP %d says so; the banks then read as the service holds them (%s)',
+    async (status, shown) => {
+      const { payments, bank } = await openPending(
+        '/user/verify-bank-account',
+        () => new Response('oops', { status }),
+      );
+      type('Enter amount one', cents(bank.deposits[0]));
+      type('Enter amount two', cents(bank.deposits[1]));
+      fireEvent.press(button('Verify Account'));
+      await waitFor(() => expect(toastTexts()).toEqual([UNREACHABLE]));
+      await waitFor(() => expect(payments.banks.find((b) => b.id === bank.id)?.status).toBe(shown));
+      expect(button('Verify Account')).toBeTruthy();
+    },
+  );
 });
 
 describe('removing a bank', () => {

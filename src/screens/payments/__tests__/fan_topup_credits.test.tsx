@@ -7,8 +7,9 @@ import { PaymentMethodsController } from '../../../controllers/payment_methods_c
 import { Issuer, TokenizedCardModel } from '../../../models/payment_models';
 import { pageNames, renderPage, toastTexts } from '../../../testing/pages';
 import { useSessionOf } from '../../../testing/services';
+import { UNCONFIRMED_MESSAGE, UNCONFIRMED_TITLE } from '../charge_texts';
 import { topUpReference } from '../fan_topup_credits';
-import { paymentScreenTests, bodiesTo, fieldText, type } from './support';
+import { paymentScreenTests, bodiesTo, fieldText, gate, payAs, type } from './support';
 
 const CHARGE = '/user/charge-tokenized-card-fund-wallet';
 
@@ -135,29 +136,69 @@ describe('topping up', () => {
     expect(payments.isLoading).toBe(false);
   });
 
-  it('says so when the answer is lost after the money moved, reloads, and charges no more', async () => {
-    const payments = await openTopUp();
+  it.each([
+    ['an unreadable reply', { kind: 'not-json' }],
+    ['a server error', { kind: 'http', status: 503 }],
+  ] as const)(
+    'lost to %s after the money moved says so; the next tap finds it and charges no more',
+    async (_, fault) => {
+      const payments = await openTopUp();
+      const before = alexCents();
+      t.services.faults.add({ service: 'payments', ...fault, match: CHARGE, after: true });
+      type('Amount', '1000');
+      topUp();
+      await waitFor(() =>
+        expect(toastTexts()).toEqual([`fail: ${UNCONFIRMED_TITLE}: ${UNCONFIRMED_MESSAGE}`]),
+      );
+      // Balance and transactions load again after the charge.
+      const charged = t.sent.findIndex((s) => s.path === CHARGE);
+      await waitFor(() =>
+        expect(t.sent.slice(charged + 1).map((s) => s.path)).toEqual(
+          expect.arrayContaining(['/user/wallet', '/user/get-transactions']),
+        ),
+      );
+      await waitFor(() => expect(payments.balance).toBe((alexCents() / 100).toFixed(2)));
+      expect(pageNames()).toEqual(['/payment_methods', 'FanTopupCredits']);
+      expect(fieldText('Amount')).toBe('$ 10.00');
+
+      topUp();
+      await waitFor(() => expect(pageNames()).toEqual(['/payment_methods']));
+      expect(charges()).toHaveLength(1);
+      expect(alexCents() - before).toBe(1000);
+      expect(toastTexts().at(-1)).toMatch(
+        /^success: Your earlier top-up of \$10\.00 went through \(reference \S+\)/,
+      );
+    },
+  );
+
+  it('a lost answer before the money moved lets the next tap charge once', async () => {
+    await openTopUp();
     const before = alexCents();
-    t.services.faults.failNext('payments', 'not-json', { match: CHARGE, after: true });
+    t.services.faults.add({ service: 'payments', kind: 'http', status: 502, match: CHARGE });
     type('Amount', '1000');
     topUp();
-    await waitFor(() =>
-      expect(toastTexts()).toEqual([
-        'fail: Payment could not be confirmed: We could not tell whether the payment went through. Check your balance before you try again.',
-      ]),
-    );
-    // Balance and transactions load again after the charge.
-    const charged = t.sent.findIndex((s) => s.path === CHARGE);
-    await waitFor(() =>
-      expect(t.sent.slice(charged + 1).map((s) => s.path)).toEqual(
-        expect.arrayContaining(['/user/wallet', '/user/get-transactions']),
-      ),
-    );
-    await waitFor(() => expect(payments.balance).toBe((alexCents() / 100).toFixed(2)));
+    await waitFor(() => expect(toastTexts()).toHaveLength(1));
+    await screen.findByRole('button', { name: 'Top up' });
+    topUp();
+    await waitFor(() => expect(pageNames()).toEqual(['/payment_methods']));
+    expect(charges()).toHaveLength(2);
     expect(alexCents() - before).toBe(1000);
-    expect(charges()).toHaveLength(1);
-    expect(pageNames()).toEqual(['/payment_methods', 'FanTopupCredits']);
-    expect(fieldText('Amount')).toBe('$ 10.00');
-    expect(screen.getByRole('button', { name: 'Top up' })).toBeTruthy();
+  });
+
+  it('finishing after its page was left closes no other page', async () => {
+    await openTopUp();
+    const held = gate();
+    t.sent = await payAs(t.services, t.services.seed!.users.alex, async (path, reply) => {
+      if (path === CHARGE) await held.wait;
+      return reply;
+    });
+    type('Amount', '1000');
+    topUp();
+    await waitFor(() => expect(charges()).toHaveLength(1));
+    act(() => pushPage('/payment_methods'));
+    await waitFor(() => expect(pageNames()).toHaveLength(3));
+    held.open();
+    await waitFor(() => expect(toastTexts()).toHaveLength(1));
+    expect(pageNames()).toEqual(['/payment_methods', 'FanTopupCredits', '/payment_methods']);
   });
 });

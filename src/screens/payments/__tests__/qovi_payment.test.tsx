@@ -105,14 +105,16 @@ describe('the card form', () => {
   });
 
   it.each([
-    ['an error status', 'http', 'fail: Sorry, failed to charge card: Internal server error'],
+    ['a client error', 'http', 402, 'fail: Sorry, failed to charge card: Internal server error'],
+    ['a server error', 'http', 500, expect.stringMatching(/^fail: Payment could not be confirmed/)],
     [
       'an unreadable reply',
       'not-json',
+      undefined,
       expect.stringMatching(/^fail: Payment could not be confirmed/),
     ],
-  ] as const)('after %s says so and keeps the page', async (_, fault, toast) => {
-    t.services.faults.failNext('payments', fault, { match: '/user/charge-card' });
+  ] as const)('after %s says so and keeps the page', async (_, fault, status, toast) => {
+    t.services.faults.failNext('payments', fault, { match: '/user/charge-card', status });
     renderWithAmount(2450);
     fillCard();
     pay();

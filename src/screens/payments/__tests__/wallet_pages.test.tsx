@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { registry } from '../../../bindings/registry';
-import { pushPage } from '../../../commons/navigation';
+import { popPage, pushPage } from '../../../commons/navigation';
 import { PaymentMethodsController } from '../../../controllers/payment_methods_controller';
 import { parseIsoDateTime } from '../../../graphql/coercers';
 import { BankModel, TransactionModel } from '../../../models/payment_models';
@@ -13,7 +13,7 @@ import * as wallet from '../../../../server/src/wallet';
 import { BALANCE_NOT_LOADED } from '../my_balance';
 import { balanceDate, balanceRowLook, historyDate, historyLook } from '../transaction_looks';
 import { NOT_CONFIRMED } from '../withdraw';
-import { bodiesTo, fieldText, payAs, paymentScreenTests, type Sent } from './support';
+import { bodiesTo, fieldText, gate, payAs, paymentScreenTests, type Sent } from './support';
 
 const t = paymentScreenTests();
 const OWN = 'nadia@pelondra.test';
@@ -271,15 +271,73 @@ describe('the withdrawal', () => {
     expect(payouts()).toHaveLength(1);
   });
 
-  it('sends one payout for two presses in one tick', async () => {
+  it('sends one payout for two presses in one tick, and says nothing of the second', async () => {
     await openWithdraw(1250);
     fireEvent.changeText(screen.getByLabelText('Amount'), '100');
     const withdraw = button('Withdraw');
-    fireEvent.press(withdraw);
-    fireEvent.press(withdraw);
+    act(() => {
+      fireEvent.press(withdraw);
+      fireEvent.press(withdraw);
+    });
     await waitFor(() => expect(pageNames()).toEqual(['/my-balance']));
     expect(payouts()).toHaveLength(1);
+    expect(toastTexts()).toEqual([expect.stringMatching(/^success: .*on its way/)]);
   });
+
+  it('left mid-payout and opened again offers no second payout; the late end closes nothing', async () => {
+    await openWithdraw(1250);
+    const held = gate();
+    t.sent = await payAs(t.services, t.services.seed!.users.nadia, async (path, answer) => {
+      if (path === '/user/withdraw-to-account') await held.wait;
+      return answer;
+    });
+    fireEvent.changeText(screen.getByLabelText('Amount'), '100');
+    fireEvent.press(button('Withdraw'));
+    await waitFor(() => expect(payouts()).toHaveLength(1));
+    act(() => popPage());
+    await waitFor(() => expect(pageNames()).toEqual(['/my-balance']));
+    act(() => pushPage('Withdraw', { balance: 1250 }));
+    await screen.findByText('Withdraw all');
+    expect(screen.queryByRole('button', { name: 'Withdraw' })).toBeNull();
+
+    held.open();
+    await waitFor(() => expect(toastTexts()).toEqual([expect.stringMatching(/^success: /)]));
+    expect(pageNames()).toEqual(['/my-balance', 'Withdraw']);
+    await screen.findByRole('button', { name: 'Withdraw' });
+    expect(payouts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['no answer came', { kind: 'timeout' }],
+    ['a server error answered', { kind: 'http', status: 500 }],
+  ] as const)(
+    'when %s after the payout went, the next press finds it and pays out nothing more',
+    async (_, fault) => {
+      await openWithdraw(1250);
+      fireEvent.changeText(screen.getByLabelText('Amount'), '100');
+      t.services.faults.add({
+        service: 'payments',
+        ...fault,
+        match: '/user/withdraw-to-account',
+        after: true,
+      });
+      if (fault.kind === 'timeout') jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      try {
+        fireEvent.press(button('Withdraw'));
+        await waitFor(() => expect(payouts()).toHaveLength(1));
+        if (fault.kind === 'timeout') await act(async () => jest.advanceTimersByTime(10_000));
+      } finally {
+        jest.useRealTimers();
+      }
+      await waitFor(() => expect(toastTexts()).toEqual([`fail: ${NOT_CONFIRMED}`]));
+      fireEvent.press(await screen.findByRole('button', { name: 'Withdraw' }));
+      await waitFor(() => expect(pageNames()).toEqual(['/my-balance']));
+      expect(payouts()).toHaveLength(1);
+      expect(toastTexts().at(-1)).toMatch(
+        /^success: Your earlier withdrawal of \$1\.00 went through/,
+      );
+    },
+  );
 });
 
 describe('choosing the bank', () => {
