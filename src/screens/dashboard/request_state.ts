@@ -3,7 +3,7 @@
 // transaction id, so a retry only declines.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { describeFailure } from '../../commons/failure_text';
+import { describeFailure, shownFailure } from '../../commons/failure_text';
 import { pushPage, replacePage } from '../../commons/navigation';
 import type { DMController } from '../../controllers/dm_controller';
 import { AppCache, type UserData } from '../../graphql/cache';
@@ -13,6 +13,9 @@ import type { Thread } from './dm_request_state';
 
 /** How long the decline's confirmation shows before the request list opens. */
 export const CONFIRMATION_MS = 1000;
+
+export const ACCEPT_FAILED = 'Could not accept the request. Please try again.';
+const DECLINE_FAILED = 'Decline and Refund Failed';
 
 export class RequestState {
   readonly reason = new TextFieldController();
@@ -90,16 +93,18 @@ export class RequestState {
     return this.loading || this.dm.requesting;
   }
 
-  /** Accepts the request and replaces this page with its conversation; failures are not shown. */
+  /** Accepts the request and replaces this page with its conversation; a failure is told. */
   async accept(): Promise<void> {
     if (this.busy || this.reversed) return;
     const id = this.thread.id ?? '';
     try {
       const accepted = await this.dm.acceptRequest(id);
       if (accepted === undefined || this.disposed) return;
+      CustomFlushBar.clearFailBars();
       replacePage('ChartDetail', { data: this.thread.toJson(), chatId: id });
     } catch (error) {
       console.log(`ERROR: the request was not accepted: ${describeFailure(error)}`);
+      if (!this.disposed) CustomFlushBar.showFailBar(shownFailure(error, ACCEPT_FAILED));
     }
   }
 
@@ -136,7 +141,7 @@ export class RequestState {
       declined = await this.dm.declineRequest(this.thread.id ?? '', this.reason.text);
     } catch (error) {
       console.log(`ERROR: the request was not declined: ${describeFailure(error)}`);
-      this.endDecline(describeFailure(error));
+      this.endDecline(shownFailure(error, DECLINE_FAILED));
       return;
     }
     // Logged out: the sign-in page is showing.
@@ -180,10 +185,10 @@ export class RequestState {
         await this.rememberReversal(transactionID);
         return true;
       case 'refused':
-        CustomFlushBar.showFailBar(outcome.message ?? 'Decline and Refund Failed');
+        CustomFlushBar.showFailBar(outcome.message ?? DECLINE_FAILED);
         return false;
       case 'other-status':
-        CustomFlushBar.showFailBar('Decline and Refund Failed');
+        CustomFlushBar.showFailBar(DECLINE_FAILED);
         return false;
       case 'failed':
         CustomFlushBar.showFailBar(
@@ -206,6 +211,7 @@ export class RequestState {
 
   /** "Decline and Refund Successful", then the request list on top of this page. */
   private openConfirmSheet(): void {
+    CustomFlushBar.clearFailBars();
     runInAction(() => {
       this.confirming = true;
     });
