@@ -32,8 +32,10 @@ export class TextFieldController {
     });
   }
 
+  /** A shown message goes once the new text passes the field's check. */
   setText(text: string): void {
     this.text = text;
+    if (this.error !== undefined && this.validator?.(text) === undefined) this.error = undefined;
   }
 
   clear(): void {
