@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { sendMessage, threadMessages } from '../../../../server/src/threads';
 import { popPage } from '../../../commons/navigation';
@@ -268,11 +268,16 @@ describe('reporting', () => {
     fireEvent.press(screen.getByRole('combobox', { name: 'Select issue' }));
     pressText('Bullying or harassment');
     setPickerPicks(true);
-    pressText('+ Add an image');
+    const tile = screen.getByRole('button', { name: 'Add an image' });
+    expect(within(tile).getByTestId('plus-icon')).toBeTruthy();
+    fireEvent.press(tile);
     await act(() => services().settled());
+    const picked = screen.getByRole('button', { name: 'Remove the image' });
+    expect(within(picked).getByTestId('close-icon')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Add comments'), 'See the picture');
     pressText('Report Issue');
     expect(await screen.findByText('Thanks, we received your report.')).toBeTruthy();
+    expect(screen.getByTestId('success-picture')).toBeTruthy();
     expect(services().state.reports.at(-1)).toMatchObject({
       subject: 'Bullying or harassment',
       message: 'See the picture',
