@@ -30,8 +30,6 @@ export function payWith(payments: PaymentMethodsController): PayWith {
 
 export class ShoutOutOrder {
   sheet: OrderSheet = 'none';
-  /** The category sheet opened again over the request sheet. */
-  categoryOverRequest = false;
   popupOpen = false;
   /** A payment or a free request runs: no second one starts and the popup stays. */
   busy = false;
@@ -46,7 +44,6 @@ export class ShoutOutOrder {
   ) {
     makeObservable(this, {
       sheet: observable,
-      categoryOverRequest: observable,
       popupOpen: observable,
       busy: observable,
       ownId: observable,
@@ -73,20 +70,25 @@ export class ShoutOutOrder {
     return AppCache.getTransactionID() !== undefined;
   }
 
-  showFanRequestBottomSheet(): void {
-    if (this.sheet === 'request') this.categoryOverRequest = true;
-    else this.sheet = 'category';
+  /** Whom the stored paid order is for: this talent by name, else another talent. */
+  get storedOrderTalent(): string {
+    const forThisTalent = AppCache.getInfluencerID() === recordText(this.talent, 'id');
+    const name = recordText(this.talent, 'fullName');
+    return forThisTalent && name !== '' ? name : 'another talent';
   }
 
-  /** A category was chosen: the request sheet (it is the one below when the category was on top). */
+  /** The category sheet; from the request sheet's back arrow it takes that sheet's place. */
+  showFanRequestBottomSheet(): void {
+    this.sheet = 'category';
+  }
+
+  /** A category was chosen: the request sheet in its place. */
   showRequestTextBottomSheet(): void {
-    this.categoryOverRequest = false;
     this.sheet = 'request';
   }
 
   closeSheets(): void {
     if (this.busy) return;
-    this.categoryOverRequest = false;
     this.sheet = 'none';
   }
 
@@ -191,7 +193,6 @@ export class ShoutOutOrder {
     }
     runInAction(() => {
       this.popupOpen = false;
-      this.categoryOverRequest = false;
       this.sheet = 'none';
     });
     this.description.clear();

@@ -116,6 +116,23 @@ async function openPopup(): Promise<PaymentMethodsController> {
   return payments;
 }
 
+describe('the sheets', () => {
+  beforeEach(async () => {
+    await signIn(users().sam);
+    await openProfile(makeTalent(users().marcus));
+  });
+
+  it("the request sheet's back arrow puts the category sheet in its place, keeping the text", async () => {
+    await openRequest('Happy birthday, Mia!');
+    fireEvent.press(screen.getByRole('button', { name: 'Categories' }));
+    await screen.findByText('Choose a category below');
+    expect(screen.queryByText('For me and Only me')).toBeNull();
+    pressText('Friends and Family');
+    await screen.findByText('For me and Only me');
+    expect(screen.getByPlaceholderText('Description')).toHaveDisplayValue('Happy birthday, Mia!');
+  });
+});
+
 describe('ordering', () => {
   beforeEach(async () => {
     await signIn(users().sam);
@@ -184,6 +201,18 @@ describe('ordering', () => {
     await waitFor(() => expect(toastTexts()[0]).toMatch(/^fail: Payment could not be confirmed: /));
     expect(paths(CARD_PAY)).toHaveLength(1);
     expect(AppCache.getTransactionID()).toBeUndefined();
+  });
+
+  it.each([
+    ['this talent', () => users().marcus.id, 'Marcus Bell'],
+    ['another talent', () => users().nadia.id, 'another talent'],
+  ])('with an order stored for %s, the popup says whom it was for', async (_, talentId, named) => {
+    await AppCache.setTransactionID('41');
+    await AppCache.setInfluencerID(talentId());
+    await openPopup();
+    expect(
+      screen.getByText(`Your last payment, to ${named}, has an order to finish.`),
+    ).toBeTruthy();
   });
 
   it('with an order stored, "Pay" offers to finish it instead of charging', async () => {
