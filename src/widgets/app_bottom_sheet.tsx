@@ -177,10 +177,18 @@ function LayerSheet({
     >
       <BottomSheetView
         testID={testID}
-        style={[panel && styles.content, { paddingBottom: bottomInset + (panel ? 16 : 0) }]}
+        style={[
+          // A sheet of a fixed height is filled to the bottom edge by its content.
+          snapPoints !== undefined && styles.fill,
+          panel && styles.content,
+          { paddingBottom: bottomInset + (panel ? 16 : 0) },
+        ]}
       >
         {visible ? (
-          <View onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+          <View
+            style={snapPoints !== undefined && styles.fill}
+            onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+          >
             {panel && (title !== undefined || message !== undefined) && (
               <SheetHeading title={title} message={message} />
             )}
@@ -217,6 +225,7 @@ export function SheetHeading({ title, message }: { title?: string; message?: str
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.brand, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   bare: { backgroundColor: colors.transparent },
+  fill: { flex: 1 },
   handle: { backgroundColor: colors.muted, width: 40 },
   content: { paddingHorizontal: 24, paddingTop: 8 },
   heading: { gap: 12, marginBottom: 20 },

@@ -94,7 +94,7 @@ export const ChatFeedbackModal = observer(function ChatFeedbackModal({
       appearance="bare"
       testID="chat-report-sheet"
     >
-      <View style={reportFormStyles.panel}>
+      <View style={[reportFormStyles.panel, styles.fill]}>
         <ReportFormHeading title={`Report ${counterpartLabel}`} />
         <ReportIssuePicker issue={issue} onChanged={setIssue} />
         <Pressable
@@ -155,7 +155,7 @@ export function ReportConfirmSheet({
       appearance="bare"
       testID="chat-report-confirm"
     >
-      <View style={[reportFormStyles.panel, styles.confirm]}>
+      <View style={[reportFormStyles.panel, styles.fill, styles.confirm]}>
         <SuccessPicture />
         <Text style={reportFormStyles.title}>Thanks, we received your report.</Text>
         <Text style={reportFormStyles.help}>
@@ -178,6 +178,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   grow: { flex: 1 },
+  fill: { flex: 1 },
   confirm: { alignItems: 'center', paddingTop: 30, gap: 12 },
   emptyTile: { borderWidth: 1, borderColor: withOpacity(colors.white, 0.5) },
   fullTile: { backgroundColor: colors.yellow },
