@@ -31,7 +31,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -93,6 +93,7 @@ function LayerSheet({
 }: AppBottomSheetProps) {
   const sheet = useRef<BottomSheetModal>(null);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const windowHeight = useWindowDimensions().height;
   const visibleNow = useRef(visible);
   // The content's height, kept while the sheet slides away without its content.
   const [height, setHeight] = useState(0);
@@ -178,8 +179,10 @@ function LayerSheet({
       <BottomSheetView
         testID={testID}
         style={[
-          // A sheet of a fixed height is filled to the bottom edge by its content.
+          // A sheet of a fixed height is filled to the bottom edge by its content (a bare sheet
+          // draws nothing of its own there).
           snapPoints !== undefined && styles.fill,
+          heightFraction !== undefined && !panel && { minHeight: heightFraction * windowHeight },
           panel && styles.content,
           { paddingBottom: bottomInset + (panel ? 16 : 0) },
         ]}

@@ -2,7 +2,7 @@
 // The confirmation shows only once the server accepted the report.
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, withOpacity } from '../../constants/colors';
 import { fontFamily } from '../../constants/fonts';
@@ -47,6 +47,7 @@ export const ChatFeedbackModal = observer(function ChatFeedbackModal({
   const [picture, setPicture] = useState<PickedImage | undefined>(undefined);
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
+  const windowHeight = useWindowDimensions().height;
 
   const togglePicture = async () => {
     if (picture !== undefined) {
@@ -90,11 +91,11 @@ export const ChatFeedbackModal = observer(function ChatFeedbackModal({
       visible={visible}
       onClose={onClose}
       withFields
-      heightFraction={0.65}
       appearance="bare"
       testID="chat-report-sheet"
     >
-      <View style={[reportFormStyles.panel, styles.fill]}>
+      {/* 65 % of the screen, taller where its fields need more. */}
+      <View style={[reportFormStyles.panel, { minHeight: windowHeight * 0.65 }]}>
         <ReportFormHeading title={`Report ${counterpartLabel}`} />
         <ReportIssuePicker issue={issue} onChanged={setIssue} />
         <Pressable
