@@ -191,8 +191,8 @@ describe('the heart', () => {
   });
 
   it.each([
-    ['like', false, 'Like', 'Unlike'],
-    ['unlike', true, 'Unlike', 'Like'],
+    ['like', false, 'Like'],
+    ['unlike', true, 'Unlike'],
   ] as const)(
     'a failing "%s" turns the heart back and says so once',
     async (operation, isLiked, before) => {
