@@ -72,6 +72,9 @@ describe('the profile', () => {
     expect(screen.getByText('1.5K reviews')).toBeTruthy();
     expect(screen.getAllByText(marcus.specialities[0].name).length).toBe(2);
     expect(screen.queryByText('View shop')).toBeNull();
+    // The response time's clock is drawn, not a character the font may lack.
+    expect(screen.getByTestId('clock-icon')).toBeTruthy();
+    expect(screen.queryByText('🕒')).toBeNull();
   });
 
   it('shows the star alone without a rating, no speciality and no shop key', async () => {
