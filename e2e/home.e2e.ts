@@ -52,14 +52,17 @@ it('shows a fan the shell, the messages with their unread thread, and searches t
   await page.getByRole('tab', { name: 'Pelondras' }).click();
   await threadRow(page, 'Marcus Bell').waitFor();
 
-  // Both tabs' searches meet the error list.
+  // Both tabs' searches meet the error list: said once, and the rows shown stay.
   await standIn.failNext('graphql', 'errors', {
     match: 'searchDM',
     message: 'Server down',
     times: 2,
   });
   await submitSearch(page, 'Dev');
-  await page.getByText('Chat with Talent').waitFor();
+  const failed = page.getByText('Could not load your messages. Pull down to try again.');
+  await failed.waitFor();
+  expect(await failed.count()).toBe(1);
+  await threadRow(page, 'Marcus Bell').waitFor();
   await submitSearch(page, 'Dev');
   await threadRow(page, 'Dev Okonkwo').waitFor();
   await expectCleanRun(app);

@@ -174,11 +174,17 @@ const priyaVideo = (money: MoneySnapshot) =>
     .flatMap((t) => t.messages)
     .find((m) => m.text === 'Congratulations on your retirement!')!;
 
+/** A tap on the reply's star bar, on the right half of star `stars`. */
+async function touchStars(page: Page, stars: number): Promise<void> {
+  const box = (await page.getByTestId('rate-pelondra-stars').first().boundingBox())!;
+  await page.mouse.click(box.x + (box.width * (stars - 0.25)) / 5, box.y + box.height / 2);
+}
+
 it("J5: Alex rates Priya's video reply 4 stars", async () => {
   const app = await open();
   const { page } = app;
   await openPriyaReply(app);
-  await page.getByRole('button', { name: '4 stars' }).click();
+  await touchStars(page, 4);
   await page.getByText('4.0 Stars').waitFor();
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByTestId('page-ChartDetail').waitFor();
@@ -196,7 +202,7 @@ it('J5: Alex rates it 2 stars and gives feedback', async () => {
   await page.clock.install();
   await openPriyaReply(app);
   const reportsBefore = (await standIn.money()).reports.length;
-  await page.getByRole('button', { name: '2 stars' }).click();
+  await touchStars(page, 2);
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByText(/^Oh no!/).waitFor();
   await page.getByRole('button', { name: 'Send Feedback' }).click();

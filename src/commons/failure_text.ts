@@ -15,3 +15,14 @@ export function describeFailure(error: unknown): string {
   if (isErrorList(error)) return errorText(loggable(error));
   return String(error);
 }
+
+/**
+ * A failure as the user reads it: the server's own first message when it refused, else
+ * `fallback` (no connection, an HTTP error, a reply that did not read).
+ */
+export function shownFailure(error: unknown, fallback: string): string {
+  if (isErrorList(error) && error.length > 0 && error[0].message.trim() !== '') {
+    return error[0].message;
+  }
+  return fallback;
+}

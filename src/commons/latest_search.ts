@@ -1,6 +1,7 @@
 // A search that is started again and again: only the one started last is shown.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { AppCache } from '../graphql/cache';
 import { CustomFlushBar } from '../widgets/custom_flush_bar';
 import { describeFailure } from './failure_text';
 
@@ -9,6 +10,21 @@ export type SearchOutcome<T> =
   | { readonly kind: 'found'; readonly value: T }
   /** Nothing came (after a logout) or the search failed. */
   | { readonly kind: 'none' };
+
+/**
+ * A search whose failed exchange yields nothing: nothing while the session still stands is a
+ * failure; after a logout it stays nothing.
+ */
+export function failingWhenNothing<T>(
+  search: () => Promise<T | undefined>,
+): () => Promise<T | undefined> {
+  return async () => {
+    const session = AppCache.session;
+    const value = await search();
+    if (value === undefined && session.isCurrent) throw new Error('nothing came back');
+    return value;
+  };
+}
 
 export class LatestSearch<T> {
   /** The latest search has not settled yet. */
@@ -49,7 +65,10 @@ export class LatestSearch<T> {
     if (ticket === this.latest) this.pending = false;
   }
 
-  /** Begins, awaits and settles one search; a failure is logged and shows as none. */
+  /**
+   * Begins, awaits and settles one search; a failure is logged and shows as none. With a
+   * `failureText` the failure is told, and a result shown before stays.
+   */
   async run(search: () => Promise<T | undefined>): Promise<void> {
     const ticket = this.begin();
     let value: T | undefined;
@@ -59,6 +78,10 @@ export class LatestSearch<T> {
       console.log(`ERROR: ${this.what} failed: ${describeFailure(error)}`);
       if (this.failureText !== undefined && ticket === this.latest) {
         CustomFlushBar.showFailBar(this.failureText);
+        if (this.outcome?.kind === 'found') {
+          this.keep(ticket);
+          return;
+        }
       }
     }
     this.settle(ticket, value);

@@ -31,7 +31,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -93,6 +93,7 @@ function LayerSheet({
 }: AppBottomSheetProps) {
   const sheet = useRef<BottomSheetModal>(null);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const windowHeight = useWindowDimensions().height;
   const visibleNow = useRef(visible);
   // The content's height, kept while the sheet slides away without its content.
   const [height, setHeight] = useState(0);
@@ -177,10 +178,20 @@ function LayerSheet({
     >
       <BottomSheetView
         testID={testID}
-        style={[panel && styles.content, { paddingBottom: bottomInset + (panel ? 16 : 0) }]}
+        style={[
+          // A sheet of a fixed height is filled to the bottom edge by its content (a bare sheet
+          // draws nothing of its own there).
+          snapPoints !== undefined && styles.fill,
+          heightFraction !== undefined && !panel && { minHeight: heightFraction * windowHeight },
+          panel && styles.content,
+          { paddingBottom: bottomInset + (panel ? 16 : 0) },
+        ]}
       >
         {visible ? (
-          <View onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+          <View
+            style={snapPoints !== undefined && styles.fill}
+            onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+          >
             {panel && (title !== undefined || message !== undefined) && (
               <SheetHeading title={title} message={message} />
             )}
@@ -217,6 +228,7 @@ export function SheetHeading({ title, message }: { title?: string; message?: str
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.brand, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   bare: { backgroundColor: colors.transparent },
+  fill: { flex: 1 },
   handle: { backgroundColor: colors.muted, width: 40 },
   content: { paddingHorizontal: 24, paddingTop: 8 },
   heading: { gap: 12, marginBottom: 20 },

@@ -7,20 +7,23 @@ import { colors } from '../constants/colors';
 import { lightColors } from '../constants/light_colors';
 import { fontFamily } from '../constants/fonts';
 import { BackArrowIcon } from './icons/back_arrow_icon';
+import { CloseIcon } from './icons/close_icon';
 
 export interface CustomAppbarProps {
   title: string;
   /** 'brand' (default): brown bar, white title; 'light': white bar, dark title. */
   appearance?: 'brand' | 'light';
+  /** 'back' (default): the back arrow; 'close': a cross, for a pop-up page. */
+  leading?: 'back' | 'close';
 }
 
 const barHeight = 56;
 
 /**
- * The flat brown app bar with a centred title, and a back arrow when the navigator has a page to
- * return to. Outside a navigator (a test, a modal root) it shows no arrow.
+ * The flat brown app bar with a centred title, and a back arrow (or a cross) when the navigator
+ * has a page to return to. Outside a navigator (a test, a modal root) it shows no arrow.
  */
-export function CustomAppbar({ title, appearance = 'brand' }: CustomAppbarProps) {
+export function CustomAppbar({ title, appearance = 'brand', leading = 'back' }: CustomAppbarProps) {
   // The context rather than useNavigation(), which throws outside a navigator.
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
@@ -43,12 +46,12 @@ export function CustomAppbar({ title, appearance = 'brand' }: CustomAppbarProps)
           {canGoBack && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={leading === 'close' ? 'Close' : 'Back'}
               hitSlop={8}
               onPress={() => navigation?.goBack()}
               style={styles.back}
             >
-              <BackArrowIcon color={tint} />
+              {leading === 'close' ? <CloseIcon color={tint} /> : <BackArrowIcon color={tint} />}
             </Pressable>
           )}
         </View>

@@ -37,11 +37,21 @@ export class FlushBarStore {
       toasts: observable,
       show: action,
       dismiss: action,
+      dismissKind: action,
       remove: action,
     });
   }
 
+  /**
+   * Shows a toast; the same toast still on screen is not shown twice (it is handed back instead).
+   * A green toast sends the red ones away: they spoke of what has now worked.
+   */
   show(kind: FlushBarKind, message: string, durationMs: number, title?: string): FlushBarHandle {
+    if (kind === 'success') this.dismissKind('fail');
+    const same = this.toasts.find(
+      (t) => !t.leaving && t.kind === kind && t.message === message && t.title === title,
+    );
+    if (same !== undefined) return { dismiss: () => this.dismiss(same.id) };
     const id = this._nextId++;
     this.toasts.push({ id, kind, message, title, leaving: false });
     this._timers.set(
@@ -63,6 +73,11 @@ export class FlushBarStore {
     );
   }
 
+  /** Slides out every toast of `kind` on screen. */
+  dismissKind(kind: FlushBarKind): void {
+    for (const toast of this.toasts) if (toast.kind === kind) this.dismiss(toast.id);
+  }
+
   remove(id: number): void {
     clearTimeout(this._timers.get(id));
     this._timers.delete(id);
@@ -82,6 +97,11 @@ export class CustomFlushBar {
   /** The green toast, for `durationMs` (5 s when not given). */
   static showSuccessBar(message: string, durationMs: number = durations.toast): FlushBarHandle {
     return flushBarStore.show('success', message, durationMs);
+  }
+
+  /** Sends the red toasts away, as a page shown after a success does. */
+  static clearFailBars(): void {
+    flushBarStore.dismissKind('fail');
   }
 
   /** A short plain note, for 2 s. */

@@ -32,8 +32,10 @@ export class TextFieldController {
     });
   }
 
+  /** A shown message goes once the new text passes the field's check. */
   setText(text: string): void {
     this.text = text;
+    if (this.error !== undefined && this.validator?.(text) === undefined) this.error = undefined;
   }
 
   clear(): void {
@@ -82,6 +84,8 @@ export interface CustomTextFieldProps {
   obscureText?: boolean;
   /** Up to 400 characters shown on 6 lines; otherwise one line with no length limit. */
   multiline?: boolean;
+  /** The whole height of a multi-line field, border included; its text scrolls inside. */
+  multilineHeight?: number;
   borderless?: boolean;
   readOnly?: boolean;
   fillColor?: string;
@@ -100,6 +104,7 @@ export const CustomTextField = observer(function CustomTextField({
   validator,
   obscureText = false,
   multiline = false,
+  multilineHeight,
   borderless = false,
   readOnly = false,
   fillColor = colors.transparent,
@@ -164,6 +169,7 @@ export const CustomTextField = observer(function CustomTextField({
               fontSize: text === '' ? 16 : 20,
             },
             multiline && styles.multiline,
+            multiline && multilineHeight !== undefined && { height: multilineHeight - 2 },
           ]}
         />
       </View>

@@ -3,8 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
+import { describeFailure, shownFailure } from '../commons/failure_text';
 import { colors } from '../constants/colors';
 import { fontFamily } from '../constants/fonts';
+import { CustomFlushBar } from './custom_flush_bar';
 import { CheckIcon } from './icons/check_icon';
 
 /** What the toggle needs of the user controller. */
@@ -22,7 +24,7 @@ export interface FollowToggleState {
 
 /**
  * Follows or unfollows `talentId`. A `false` or null answer, a failure or a logout (no answer)
- * leaves the flag; a reply after unmount changes nothing. A new `initiallyFollowing` (a reloaded
+ * leaves the flag, and a failure is told; a reply after unmount changes nothing. A new `initiallyFollowing` (a reloaded
  * list) replaces the flag.
  */
 export function useFollowToggle(
@@ -58,7 +60,11 @@ export function useFollowToggle(
       const answer = wasFollowing ? await calls.unfollow(talentId) : await calls.follow(talentId);
       confirmed = answer === true;
     } catch (error) {
-      console.log(`ERROR: the follow change failed: ${(error as Error).message}`);
+      console.log(`ERROR: the follow change failed: ${describeFailure(error)}`);
+      if (mounted.current) {
+        const fallback = `Could not ${wasFollowing ? 'unfollow' : 'follow'}. Please try again.`;
+        CustomFlushBar.showFailBar(shownFailure(error, fallback));
+      }
     } finally {
       running.current = false;
     }

@@ -33,6 +33,8 @@ export const LoginEmail = observer(function LoginEmail() {
   useEffect(() => auth.clearError(), [auth]);
 
   const submit = () => {
+    // A refusal of the last try is not this try's: a new message takes its place.
+    auth.clearError();
     if (!validateFields(email, password)) return;
     auth
       .emailLogin(email.text, password.text.trim())

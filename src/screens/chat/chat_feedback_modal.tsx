@@ -2,7 +2,7 @@
 // The confirmation shows only once the server accepted the report.
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, withOpacity } from '../../constants/colors';
 import { fontFamily } from '../../constants/fonts';
@@ -21,6 +21,9 @@ import {
   reportFormStyles,
   reportSubject,
 } from '../../widgets/report_form';
+import { CloseIcon } from '../../widgets/icons/close_icon';
+import { PlusIcon } from '../../widgets/icons/plus_icon';
+import { SuccessPicture } from '../../widgets/icons/success_picture';
 import { failureReason } from './conversation_state';
 
 export interface ChatFeedbackModalProps {
@@ -44,6 +47,7 @@ export const ChatFeedbackModal = observer(function ChatFeedbackModal({
   const [picture, setPicture] = useState<PickedImage | undefined>(undefined);
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
+  const windowHeight = useWindowDimensions().height;
 
   const togglePicture = async () => {
     if (picture !== undefined) {
@@ -87,24 +91,32 @@ export const ChatFeedbackModal = observer(function ChatFeedbackModal({
       visible={visible}
       onClose={onClose}
       withFields
-      heightFraction={0.65}
       appearance="bare"
       testID="chat-report-sheet"
     >
-      <View style={reportFormStyles.panel}>
+      {/* 65 % of the screen, taller where its fields need more. */}
+      <View style={[reportFormStyles.panel, { minHeight: windowHeight * 0.65 }]}>
         <ReportFormHeading title={`Report ${counterpartLabel}`} />
         <ReportIssuePicker issue={issue} onChanged={setIssue} />
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={picture === undefined ? 'Add an image' : 'Remove the image'}
           onPress={() => void togglePicture()}
           style={[styles.tile, picture === undefined ? styles.emptyTile : styles.fullTile]}
         >
           {picture === undefined ? (
-            <Text style={styles.addImage}>+ Add an image</Text>
+            <>
+              <PlusIcon size={20} color={colors.accent} />
+              <Text style={styles.addImage}>Add an image</Text>
+            </>
           ) : (
-            <Text style={styles.path} numberOfLines={1}>
-              {`${(picture.part.uri ?? picture.part.filename).slice(10)}...`}
-            </Text>
+            <>
+              <Text style={styles.path} numberOfLines={1}>
+                {`${(picture.part.uri ?? picture.part.filename).slice(10)}...`}
+              </Text>
+              <View style={styles.grow} />
+              <CloseIcon size={24} color={colors.white} />
+            </>
           )}
         </Pressable>
         <View style={reportFormStyles.comment}>
@@ -144,7 +156,8 @@ export function ReportConfirmSheet({
       appearance="bare"
       testID="chat-report-confirm"
     >
-      <View style={reportFormStyles.panel}>
+      <View style={[reportFormStyles.panel, styles.fill, styles.confirm]}>
+        <SuccessPicture />
         <Text style={reportFormStyles.title}>Thanks, we received your report.</Text>
         <Text style={reportFormStyles.help}>
           {
@@ -157,7 +170,17 @@ export function ReportConfirmSheet({
 }
 
 const styles = StyleSheet.create({
-  tile: { height: 50, padding: 8, borderRadius: 6, justifyContent: 'center' },
+  tile: {
+    height: 50,
+    padding: 8,
+    borderRadius: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  grow: { flex: 1 },
+  fill: { flex: 1 },
+  confirm: { alignItems: 'center', paddingTop: 30, gap: 12 },
   emptyTile: { borderWidth: 1, borderColor: withOpacity(colors.white, 0.5) },
   fullTile: { backgroundColor: colors.yellow },
   addImage: { color: colors.accent, fontFamily: fontFamily(500), fontSize: 14 },

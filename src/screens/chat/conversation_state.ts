@@ -35,6 +35,9 @@ export function failureReason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The poll's failure, told once until a fetch works again. */
+export const MESSAGES_NOT_LOADED = 'New messages could not be loaded. Trying again…';
+
 export class ConversationState {
   /** Newest first. */
   messages: Message[] = [];
@@ -50,6 +53,8 @@ export class ConversationState {
 
   private disposed = false;
   private fetching = false;
+  /** The last fetch failed and that was told. */
+  private failingTold = false;
   private readonly viewed = new Set<string>();
 
   constructor(
@@ -131,7 +136,10 @@ export class ConversationState {
     this.busy = busy;
   }
 
-  /** Fetches the messages beyond those held; one fetch at a time, nothing after the disposal. */
+  /**
+   * Fetches the messages beyond those held; one fetch at a time, nothing after the disposal. A
+   * failure is told once, and again only after a fetch has worked.
+   */
   async loadChat(): Promise<void> {
     const chatId = this.chatId;
     if (this.disposed || chatId === null || this.fetching) return;
@@ -139,8 +147,13 @@ export class ConversationState {
     let page: Message[] | undefined;
     try {
       page = await this.dm.getMessages(chatId, this.loadedCount);
+      this.failingTold = false;
     } catch (error) {
       console.log(`ERROR: the messages could not be loaded: ${failureReason(error)}`);
+      if (!this.disposed && !this.failingTold) {
+        this.failingTold = true;
+        CustomFlushBar.showFailBar(MESSAGES_NOT_LOADED);
+      }
     } finally {
       this.fetching = false;
     }

@@ -1,5 +1,5 @@
 // The picture and video rows of a conversation; a fan rates the talent's reply under each.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { pushPage, pushTrackedPage } from '../../commons/navigation';
@@ -7,7 +7,7 @@ import { expectPageState } from '../../commons/page_handover';
 import { colors, withOpacity } from '../../constants/colors';
 import { fontFamily } from '../../constants/fonts';
 import { CloseIcon } from '../../widgets/icons/close_icon';
-import { StarIcon } from '../../widgets/icons/star_icon';
+import { StarBar } from '../../widgets/star_bar';
 import type { Message } from './conversation_state';
 
 export interface BubbleProps {
@@ -47,10 +47,16 @@ function Bubble({
   );
 }
 
-/** Five stars filled to the rating, halves allowed; a touch opens the rating page. */
+/**
+ * Five stars filled to the rating, halves allowed, at least one; a touch opens the rating page
+ * once, with the stars touched.
+ */
 function RatingRow({ message, own }: { message: Message; own: boolean }) {
   const [rating, setRating] = useState(message.rating ?? 0);
+  // The rating page is open: the rest of the touch that opened it changes nothing.
+  const opened = useRef(false);
   const rate = (stars: number) => {
+    if (opened.current) return;
     const handover = expectPageState<number>((result) => {
       if (typeof result !== 'number') return;
       message.rating = result;
@@ -62,35 +68,29 @@ function RatingRow({ message, own }: { message: Message; own: boolean }) {
       messageID: message.id ?? '',
       ratingHandover: handover.id,
     });
-    void closed?.then(() => handover.cancel());
+    if (closed === undefined) {
+      handover.cancel();
+      return;
+    }
+    opened.current = true;
+    void closed.then(() => {
+      opened.current = false;
+      handover.cancel();
+    });
   };
   return (
     <View style={[styles.rating, own ? styles.own : styles.other]}>
       <Text style={styles.rateText}>Rate this Pelondra</Text>
       <View style={styles.stars}>
-        {[1, 2, 3, 4, 5].map((stars) => {
-          const fill = rating >= stars ? 1 : rating >= stars - 0.5 ? 0.5 : 0;
-          return (
-            <Pressable
-              key={stars}
-              accessibilityRole="button"
-              accessibilityLabel={`${stars} stars`}
-              onPress={() => rate(stars)}
-              style={styles.star}
-            >
-              <StarIcon
-                size={16}
-                color={
-                  fill === 1
-                    ? colors.yellow
-                    : fill === 0.5
-                      ? withOpacity(colors.yellow, 0.4)
-                      : colors.white
-                }
-              />
-            </Pressable>
-          );
-        })}
+        <StarBar
+          rating={rating}
+          onChange={rate}
+          size={16}
+          spacing={4}
+          step="half"
+          minimum={1}
+          testID="rate-pelondra-stars"
+        />
       </View>
     </View>
   );
@@ -182,7 +182,6 @@ const styles = StyleSheet.create({
     borderColor: colors.muted,
     borderRadius: 2,
   },
-  star: { padding: 4 },
   viewer: { flex: 1, backgroundColor: withOpacity(colors.black, 0.45) },
   close: {
     position: 'absolute',

@@ -4,13 +4,13 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { doubleText } from '../../commons/double_text';
 import { describeFailure } from '../../commons/failure_text';
-import { LatestSearch } from '../../commons/latest_search';
+import { LatestSearch, failingWhenNothing } from '../../commons/latest_search';
 import { pushTrackedPage } from '../../commons/navigation';
 import { expectPageState } from '../../commons/page_handover';
 import type { DMController } from '../../controllers/dm_controller';
 import { DMType, type SearchDM$Query$DirectMessage } from '../../graphql/dm_api.generated';
 import { AppCache } from '../../graphql/cache';
-import { TextFieldController } from '../../widgets';
+import { CustomFlushBar, TextFieldController } from '../../widgets';
 
 export type Thread = SearchDM$Query$DirectMessage;
 
@@ -19,13 +19,16 @@ export interface ConversationState {
   loadChat(): unknown;
 }
 
+/** Either tab's failed search; both failing at once show it once. */
+export const LISTS_FAILED = 'Could not load your messages. Pull down to try again.';
+
 export const DMS_TAB = 0;
 export const REQUESTS_TAB = 1;
 
 export class DmRequestState {
   readonly searchField = new TextFieldController();
-  readonly dms = new LatestSearch<Thread[]>('the DM search');
-  readonly requests = new LatestSearch<Thread[]>('the request search');
+  readonly dms = new LatestSearch<Thread[]>('the DM search', LISTS_FAILED);
+  readonly requests = new LatestSearch<Thread[]>('the request search', LISTS_FAILED);
   selectedTab: number;
   /** The stored settings' role; undefined until read, null when none could be read. */
   role: string | null | undefined = undefined;
@@ -79,27 +82,28 @@ export class DmRequestState {
 
   private searchBoth(keyword: string | null): void {
     if (this.disposed) return;
-    void this.dms.run(() => this.dm.searchDMs(keyword, DMType.message));
-    void this.requests.run(() => this.dm.searchDMs(keyword, DMType.shoutout));
+    void this.dms.run(failingWhenNothing(() => this.dm.searchDMs(keyword, DMType.message)));
+    void this.requests.run(failingWhenNothing(() => this.dm.searchDMs(keyword, DMType.shoutout)));
   }
 
   /**
    * Reloads both lists whole, whatever the field holds, and the open conversation. Never rejects:
-   * a failed search is logged and both tabs keep what they showed.
+   * a failed search is logged and told, and both tabs keep what they showed.
    */
   refresh = async (): Promise<void> => {
     this.reloadConversation();
     const dmTicket = this.dms.begin();
     const requestTicket = this.requests.begin();
     try {
-      const dms = await this.dm.searchDMs(null, DMType.message);
-      const requests = await this.dm.searchDMs(null, DMType.shoutout);
+      const dms = await failingWhenNothing(() => this.dm.searchDMs(null, DMType.message))();
+      const requests = await failingWhenNothing(() => this.dm.searchDMs(null, DMType.shoutout))();
       runInAction(() => {
         this.dms.settle(dmTicket, dms);
         this.requests.settle(requestTicket, requests);
       });
     } catch (error) {
       console.log(`ERROR: the lists could not be reloaded: ${describeFailure(error)}`);
+      if (!this.disposed) CustomFlushBar.showFailBar(LISTS_FAILED);
       runInAction(() => {
         this.dms.keep(dmTicket);
         this.requests.keep(requestTicket);

@@ -9,6 +9,7 @@ import { usePageArgs } from '../../commons/page_args';
 import { screenWidth, useScreenContext } from '../../commons/screen_size';
 import { colors, withOpacity } from '../../constants/colors';
 import { PelondraController } from '../../controllers/pelondra_controller';
+import { CustomFlushBar } from '../../widgets/custom_flush_bar';
 import { CustomText } from '../../widgets/custom_text';
 import { CloseIcon } from '../../widgets/icons/close_icon';
 import { HeartIcon } from '../../widgets/icons/heart_icon';
@@ -25,6 +26,8 @@ import {
   useShareLink,
 } from './post_actions';
 import { PostAction, PostTalentRow, TalentCircle, postControlStyles } from './post_talent_row';
+
+export const PHOTO_FAILED = 'This photo could not be loaded.';
 
 /** Who posted, in the share text of a photo whose talent has no name. */
 const UNNAMED_TALENT = 'A talent';
@@ -62,6 +65,7 @@ export function PhotoDetail() {
           source={{ uri: file ?? mediaSource }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
+          onError={() => CustomFlushBar.showFailBar(PHOTO_FAILED)}
         />
       )}
       {ticks < LAST_TICK && (

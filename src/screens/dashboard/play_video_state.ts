@@ -1,7 +1,11 @@
 // When the player of the video page exists: built 300 ms after the page opens and again 300 ms
 // after each failure, at most three times; after that the placeholder stays, so a video that
-// cannot play is not asked for again and again.
+// cannot play is not asked for again and again, and the user is told.
 import { useEffect, useState } from 'react';
+
+import { CustomFlushBar } from '../../widgets/custom_flush_bar';
+
+export const VIDEO_FAILED = 'This video could not be played.';
 
 export const PLAYER_DELAY_MS = 300;
 export const MAX_PLAYER_REBUILDS = 3;
@@ -39,6 +43,11 @@ export function usePlayerBuilds(): PlayerBuilds {
     );
     return () => clearTimeout(timer);
   }, [builds.scheduled]);
+
+  const gaveUp = builds.failures > MAX_PLAYER_REBUILDS;
+  useEffect(() => {
+    if (gaveUp) CustomFlushBar.showFailBar(VIDEO_FAILED);
+  }, [gaveUp]);
 
   const failed = (generation: number) =>
     setBuilds((now) => {

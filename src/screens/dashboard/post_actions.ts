@@ -14,7 +14,9 @@ import { CustomFlushBar } from '../../widgets/custom_flush_bar';
 export const VIDEO_SHARE_PREFIX = 'Watch this video from Pelondra: ';
 export const PHOTO_SHARE_INFIX = ' posted a photo on Pelondra: ';
 
-/** The post's short link once "shrink" answers; empty until then and when it fails. */
+export const LINK_FAILED = 'Could not make the link to share this post.';
+
+/** The post's short link once "shrink" answers; empty until then and when it fails (told). */
 export function useShareLink(controller: PelondraController, postId: string | undefined): string {
   const [link, setLink] = useState('');
   useEffect(() => {
@@ -24,8 +26,10 @@ export function useShareLink(controller: PelondraController, postId: string | un
       (data) => {
         if (mounted) setLink(data?.shortUrl ?? '');
       },
-      (error: unknown) =>
-        console.log(`ERROR: the share link could not be made: ${describeFailure(error)}`),
+      (error: unknown) => {
+        console.log(`ERROR: the share link could not be made: ${describeFailure(error)}`);
+        if (mounted) CustomFlushBar.showFailBar(LINK_FAILED);
+      },
     );
     return () => {
       mounted = false;
@@ -60,8 +64,8 @@ export function talentAvatar(user: JsonObject | null | undefined): string | unde
 }
 
 /**
- * The heart: flips at once and sends like or unlike without waiting; a failed call is logged and
- * the heart keeps its flipped state.
+ * The heart: flips at once and sends like or unlike without waiting; a failed call is logged,
+ * told, and the heart turns back.
  */
 export function useLike(
   controller: PelondraController,
@@ -69,15 +73,29 @@ export function useLike(
   isLiked: boolean,
 ): [boolean, () => void] {
   const [liked, setLiked] = useState(isLiked);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const toggle = () => {
-    const call = liked ? controller.unLikePelondra(postId) : controller.likePelondra(postId);
-    call.catch((error: unknown) =>
-      console.log(`ERROR: the like could not be changed: ${describeFailure(error)}`),
-    );
-    setLiked(!liked);
+    const was = liked;
+    const call = was ? controller.unLikePelondra(postId) : controller.likePelondra(postId);
+    call.catch((error: unknown) => {
+      console.log(`ERROR: the like could not be changed: ${describeFailure(error)}`);
+      if (!mounted.current) return;
+      setLiked(was);
+      CustomFlushBar.showFailBar(was ? UNLIKE_FAILED : LIKE_FAILED);
+    });
+    setLiked(!was);
   };
   return [liked, toggle];
 }
+
+export const LIKE_FAILED = 'Could not like the post. Please try again.';
+export const UNLIKE_FAILED = 'Could not unlike the post. Please try again.';
 
 /** Opens the "more" sheet; "Delete Post" when the talent is the signed-in user. */
 export async function openPostMore(

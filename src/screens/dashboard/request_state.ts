@@ -4,7 +4,7 @@
 // "Accept Request" away until a retry settles it.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { describeFailure } from '../../commons/failure_text';
+import { describeFailure, shownFailure } from '../../commons/failure_text';
 import { pushPage, replacePage } from '../../commons/navigation';
 import type { DMController } from '../../controllers/dm_controller';
 import { AppCache, type ReversalRecord, type UserData } from '../../graphql/cache';
@@ -15,6 +15,8 @@ import type { Thread } from './dm_request_state';
 /** How long the decline's confirmation shows before the request list opens. */
 export const CONFIRMATION_MS = 1000;
 
+export const ACCEPT_FAILED = 'Could not accept the request. Please try again.';
+const DECLINE_FAILED = 'Decline and Refund Failed';
 const REFUND_UNCONFIRMED = 'Refund could not be confirmed';
 
 /** The service's refusal to reverse a payment that it reversed before. */
@@ -107,16 +109,18 @@ export class RequestState {
     return this.reversal === undefined;
   }
 
-  /** Accepts the request and replaces this page with its conversation; failures are not shown. */
+  /** Accepts the request and replaces this page with its conversation; a failure is told. */
   async accept(): Promise<void> {
     if (this.busy || !this.acceptable) return;
     const id = this.thread.id ?? '';
     try {
       const accepted = await this.dm.acceptRequest(id);
       if (accepted === undefined || this.disposed) return;
+      CustomFlushBar.clearFailBars();
       replacePage('ChartDetail', { data: this.thread.toJson(), chatId: id });
     } catch (error) {
       console.log(`ERROR: the request was not accepted: ${describeFailure(error)}`);
+      if (!this.disposed) CustomFlushBar.showFailBar(shownFailure(error, ACCEPT_FAILED));
     }
   }
 
@@ -156,7 +160,7 @@ export class RequestState {
       declined = await this.dm.declineRequest(this.thread.id ?? '', this.reason.text);
     } catch (error) {
       console.log(`ERROR: the request was not declined: ${describeFailure(error)}`);
-      this.endDecline(describeFailure(error));
+      this.endDecline(shownFailure(error, DECLINE_FAILED));
       return;
     }
     // Logged out: the sign-in page is showing.
@@ -212,12 +216,12 @@ export class RequestState {
           await this.remember(owner, transactionID, 'reversed');
           return true;
         }
-        CustomFlushBar.showFailBar(outcome.message ?? 'Decline and Refund Failed');
+        CustomFlushBar.showFailBar(outcome.message ?? DECLINE_FAILED);
         return false;
       case 'other-status':
         // A 2xx other than 200 is not read: the reversal may have been made.
         await this.remember(owner, transactionID, 'unconfirmed');
-        CustomFlushBar.showFailBar('Decline and Refund Failed');
+        CustomFlushBar.showFailBar(DECLINE_FAILED);
         return false;
       case 'failed': {
         const serverFault = (outcome.failure.status ?? 0) >= 500;
@@ -256,6 +260,7 @@ export class RequestState {
 
   /** "Decline and Refund Successful", then the request list on top of this page. */
   private openConfirmSheet(): void {
+    CustomFlushBar.clearFailBars();
     runInAction(() => {
       this.confirming = true;
     });

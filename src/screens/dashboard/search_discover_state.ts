@@ -21,7 +21,10 @@ export class SearchDiscoverState {
   settings: AppSettings | undefined = undefined;
   featuredPosts: GetPelondras$Query$Pelondra[] = [];
   featuredTalent: FetchFeaturedUsers$Query$User[] = [];
-  /** Set at the start of a load, cleared only by its success: the placeholders show. */
+  /**
+   * Set until a load succeeds: the placeholders show. A later load that fails keeps the list
+   * that one brought.
+   */
   postsLoading = true;
   talentLoading = true;
   refreshing = false;
@@ -62,7 +65,6 @@ export class SearchDiscoverState {
   }
 
   async getFeaturedPelondras(): Promise<void> {
-    this.set(() => (this.postsLoading = true));
     const posts = await this.controllers.posts.getFeaturedPelondras();
     this.set(() => {
       this.featuredPosts = posts ?? [];
@@ -71,7 +73,6 @@ export class SearchDiscoverState {
   }
 
   async getData(): Promise<void> {
-    this.set(() => (this.talentLoading = true));
     const talent = await this.controllers.users.fetchFeaturedTalents();
     this.set(() => {
       this.featuredTalent = talent ?? [];

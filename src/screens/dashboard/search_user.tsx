@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePut } from '../../bindings/page_scope';
-import { LatestSearch } from '../../commons/latest_search';
+import { LatestSearch, failingWhenNothing } from '../../commons/latest_search';
 import { colors } from '../../constants/colors';
 import { SPECIALITY_OPTIONS } from '../../constants/specialities';
 import { fontFamily } from '../../constants/fonts';
@@ -26,11 +26,13 @@ export function toggledLabel(selection: readonly string[], label: string): strin
     : [...selection, label];
 }
 
+export const SEARCH_FAILED = 'The talent search failed. Please try again.';
+
 export const SearchUser = observer(function SearchUser() {
   const users = usePut(UserController);
   const [field] = useState(() => new TextFieldController());
   const [search] = useState(
-    () => new LatestSearch<SearchInfluencers$Query$User[]>('the talent search'),
+    () => new LatestSearch<SearchInfluencers$Query$User[]>('the talent search', SEARCH_FAILED),
   );
   const [selected, setSelected] = useState<string[]>([]);
   // The chips as last chosen; every search reads them here, also one begun by an earlier render.
@@ -44,7 +46,9 @@ export const SearchUser = observer(function SearchUser() {
   const start = useCallback(() => {
     const name = field.text.trim();
     const labels = selection.current;
-    void search.run(() => users.searchInfluencer(name === '' ? null : name, labels));
+    void search.run(
+      failingWhenNothing(() => users.searchInfluencer(name === '' ? null : name, labels)),
+    );
   }, [field, search, users]);
   const { search: runSearch, searchIfChanged } = useTalentSearches(search, queryOf, start);
 

@@ -11,6 +11,7 @@ import { UserController } from '../../controllers/user_controller';
 import type { GetPelondras$Query$Pelondra } from '../../graphql/pelondra_api.generated';
 import type { JsonObject } from '../../graphql/runtime';
 import { CustomText } from '../../widgets';
+import { ClockIcon } from '../../widgets/icons/clock_icon';
 import { StarIcon } from '../../widgets/icons/star_icon';
 import { FadeOverlay } from './fade_overlay';
 import { compactCount, recordText, specialityNames } from './talent_record';
@@ -109,7 +110,7 @@ export const InfluencerProfileContent = observer(function InfluencerProfileConte
         <Rating talent={talent} />
         <View style={styles.divider} />
         <View style={styles.half}>
-          <CustomText text="🕒" fontSize={20} />
+          <ClockIcon size={24} />
           <View>
             <CustomText text="24 hours" fontSize={18} fontWeight={700} />
             <CustomText text="Response time" color={colors.white54} fontSize={12} />

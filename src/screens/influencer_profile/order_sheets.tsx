@@ -20,6 +20,8 @@ import { PersonIcon } from '../../widgets/icons/person_icon';
 import { payWith, type ShoutOutOrder } from './shoutout_order';
 import { twoDecimals } from './talent_record';
 
+const DESCRIPTION_HEIGHT = 140;
+
 function CategoryButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
@@ -35,14 +37,10 @@ function CategoryButton({ label, onPress }: { label: string; onPress: () => void
 }
 
 function CategorySheet({ order, visible }: { order: ShoutOutOrder; visible: boolean }) {
-  const close = () => {
-    if (order.categoryOverRequest) order.showRequestTextBottomSheet();
-    else order.closeSheets();
-  };
   return (
     <AppBottomSheet
       visible={visible}
-      onClose={close}
+      onClose={() => order.closeSheets()}
       heightFraction={0.48}
       appearance="bare"
       testID="category-sheet"
@@ -87,9 +85,12 @@ const RequestSheet = observer(function RequestSheet({ order }: { order: ShoutOut
           <CustomText text="For me and Only me" fontSize={18} fontWeight={600} />
         </View>
         <View style={styles.divider} />
-        <View style={styles.description}>
-          <CustomTextField controller={order.description} hintText="Description" multiline />
-        </View>
+        <CustomTextField
+          controller={order.description}
+          hintText="Description"
+          multiline
+          multilineHeight={DESCRIPTION_HEIGHT}
+        />
         <CustomButton
           text={`Pay $${cents === null ? '' : twoDecimals(cents)} `}
           loading={order.busy && !order.popupOpen}
@@ -130,7 +131,9 @@ const PaymentPopup = observer(function PaymentPopup({
             <WaveSpinner color={lightColors.ready} size={20} />
           ) : stored ? (
             <>
-              <Text style={styles.note}>Your last payment has an order to finish.</Text>
+              <Text style={styles.note}>
+                {`Your last payment, to ${order.storedOrderTalent}, has an order to finish.`}
+              </Text>
               <PayButton text="Finish paid order" onPress={() => void order.payInPopup()} />
             </>
           ) : (
@@ -180,10 +183,7 @@ export const OrderSheets = observer(function OrderSheets({
   return (
     <>
       <RequestSheet order={order} />
-      <CategorySheet
-        order={order}
-        visible={order.sheet === 'category' || order.categoryOverRequest}
-      />
+      <CategorySheet order={order} visible={order.sheet === 'category'} />
       <PaymentPopup order={order} payments={payments} />
     </>
   );
@@ -204,7 +204,6 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   divider: { height: 1, backgroundColor: withOpacity(colors.white, 0.3) },
-  description: { height: 140 },
   popup: { backgroundColor: lightColors.background, padding: 20, gap: 12, minHeight: 200 },
   payArea: { minHeight: 50, justifyContent: 'center', gap: 8 },
   pay: {

@@ -53,8 +53,6 @@ export function payWith(payments: PaymentMethodsController): PayWith {
 
 export class ShoutOutOrder {
   sheet: OrderSheet = 'none';
-  /** The category sheet opened again over the request sheet. */
-  categoryOverRequest = false;
   popupOpen = false;
   /** A payment or a free request runs: no second one starts and the popup stays. */
   busy = false;
@@ -71,7 +69,6 @@ export class ShoutOutOrder {
   ) {
     makeObservable(this, {
       sheet: observable,
-      categoryOverRequest: observable,
       popupOpen: observable,
       busy: observable,
       ownId: observable,
@@ -104,20 +101,25 @@ export class ShoutOutOrder {
     return unsavedOrders.find((o) => o.account === account && o.talentId === talentId);
   }
 
-  showFanRequestBottomSheet(): void {
-    if (this.sheet === 'request') this.categoryOverRequest = true;
-    else this.sheet = 'category';
+  /** Whom the stored paid order is for: this talent by name, else another talent. */
+  get storedOrderTalent(): string {
+    const forThisTalent = AppCache.getInfluencerID() === recordText(this.talent, 'id');
+    const name = recordText(this.talent, 'fullName');
+    return forThisTalent && name !== '' ? name : 'another talent';
   }
 
-  /** A category was chosen: the request sheet (it is the one below when the category was on top). */
+  /** The category sheet; from the request sheet's back arrow it takes that sheet's place. */
+  showFanRequestBottomSheet(): void {
+    this.sheet = 'category';
+  }
+
+  /** A category was chosen: the request sheet in its place. */
   showRequestTextBottomSheet(): void {
-    this.categoryOverRequest = false;
     this.sheet = 'request';
   }
 
   closeSheets(): void {
     if (this.busy) return;
-    this.categoryOverRequest = false;
     this.sheet = 'none';
   }
 
@@ -250,7 +252,6 @@ export class ShoutOutOrder {
     if (!session.isCurrent) return;
     runInAction(() => {
       this.popupOpen = false;
-      this.categoryOverRequest = false;
       this.sheet = 'none';
     });
     this.description.clear();

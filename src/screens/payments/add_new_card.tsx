@@ -97,6 +97,8 @@ export const AddNewCard = observer(function AddNewCard() {
       number.clear();
       cvv.clear();
       timer.current = setTimeout(endBusy, BUSY_AFTER_SAVE_MS);
+      // A refusal of an earlier try does not stay over the confirmation.
+      CustomFlushBar.clearFailBars();
       pushPage('CardAddSuccessful', { createdAt });
     } else if (outcome.kind === 'read') {
       const message = outcome.value.message ?? 'The card could not be saved.';

@@ -1,5 +1,5 @@
-// The frame of the bank pop-ups: no title, a message in the middle, the buttons and the
-// watermark at the bottom.
+// The frame of the bank pop-ups: a close cross and no title, a message in the middle, the buttons
+// and the watermark at the bottom.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -20,6 +20,7 @@ export function BankPopup({
   return (
     <PaymentFrame
       title=""
+      popup
       bottom={
         <>
           {children}

@@ -25,6 +25,8 @@ export function topUpReference(card: TokenizedCardModel): string {
   return name ? `From ${name}` : 'From card';
 }
 
+export const AMOUNT_TOO_LARGE = 'That amount is too large. Please enter a smaller amount.';
+
 export const FanTopupCredits = observer(function FanTopupCredits() {
   const payments = usePut(PaymentMethodsController);
   usePut(CreditsController);
@@ -39,6 +41,11 @@ export const FanTopupCredits = observer(function FanTopupCredits() {
   const topUp = async () => {
     Keyboard.dismiss();
     if (charging.current || payments.isLoading || payments.isRunning('top-up')) return;
+    // Digits past what an amount can hold: said, never sent.
+    if (cents === null && text.trim() !== '') {
+      CustomFlushBar.showFailBar(AMOUNT_TOO_LARGE);
+      return;
+    }
     if (cents === null || cents <= 0) return;
     const card = payments.selectedCard;
     if (card === null) {

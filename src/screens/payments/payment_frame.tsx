@@ -18,14 +18,16 @@ import { dismissOutsideFields } from '../../widgets/dismiss_keyboard';
 export interface PaymentFrameProps {
   readonly title: string;
   readonly bottom?: ReactNode;
+  /** A pop-up page closes with a cross rather than going back with an arrow. */
+  readonly popup?: boolean;
   readonly children: ReactNode;
 }
 
-export function PaymentFrame({ title, bottom, children }: PaymentFrameProps) {
+export function PaymentFrame({ title, bottom, popup = false, children }: PaymentFrameProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View style={styles.root}>
-      <CustomAppbar title={title} appearance="light" />
+      <CustomAppbar title={title} appearance="light" leading={popup ? 'close' : 'back'} />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -101,6 +101,8 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, height: 56 },
   input: {
     flex: 1,
+    // The web's input has a width of its own: without this it pushes "Clear" off a narrow screen.
+    minWidth: 0,
     color: colors.white,
     fontFamily: fontFamily(400),
     fontSize: 18,

@@ -74,5 +74,5 @@ export function PostCard() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
-  sheet: { padding: 24, gap: 20, alignItems: 'center', backgroundColor: colors.brand },
+  sheet: { flex: 1, padding: 24, gap: 20, alignItems: 'center', backgroundColor: colors.brand },
 });

@@ -79,3 +79,34 @@ describe('a titled toast', () => {
     expect(screen.getByText('Card has expired')).toBeTruthy();
   });
 });
+
+describe('toasts already on screen', () => {
+  it('the same red toast twice shows once', () => {
+    render(<FlushBarHost />);
+    act(() => {
+      CustomFlushBar.showFailBar('Could not load the DMs.');
+      CustomFlushBar.showFailBar('Could not load the DMs.');
+      CustomFlushBar.showFailBar('Could not load the requests.');
+    });
+    expect(screen.getAllByText('Could not load the DMs.')).toHaveLength(1);
+    expect(screen.getByText('Could not load the requests.')).toBeTruthy();
+  });
+
+  it.each([
+    ['a green toast', () => CustomFlushBar.showSuccessBar('Card added')],
+    ['a titled green toast', () => CustomFlushBar.showTitledBar('success', 'Done', 'Card added')],
+    ['clearing the red ones', () => CustomFlushBar.clearFailBars()],
+  ])('%s sends an older red toast away', (_, after) => {
+    render(<FlushBarHost />);
+    act(() => {
+      CustomFlushBar.showFailBar('Card declined');
+      CustomFlushBar.showBriefBar('Link copied');
+    });
+    act(() => {
+      after();
+    });
+    advance(slide);
+    expect(screen.queryByText('Card declined')).toBeNull();
+    expect(screen.getByText('Link copied')).toBeTruthy();
+  });
+});

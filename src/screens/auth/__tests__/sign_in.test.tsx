@@ -93,6 +93,25 @@ describe('the e-mail sign-in form', () => {
     expect(screen.getByPlaceholderText('Password').props.value).toBe('');
   });
 
+  it.each([
+    ['an empty password', '', () => {}, () => expect(screen.getByText('Please enter a password'))],
+    [
+      'a server out of reach',
+      SEED_PASSWORD,
+      () => services.faults.failNext('graphql', 'http', { status: 502, match: 'emailLogin' }),
+      () => expect(toastTexts()).toEqual(['fail: Could not sign in. Please try again.']),
+    ],
+  ])('after a refusal, a try with %s shows only its own message', async (_, password, arm, own) => {
+    await renderPage('/login-email');
+    await signIn('sam@pelondra.test', 'wrong-password');
+    await waitFor(() => expect(screen.getByTestId('error-row')).toBeTruthy());
+    arm();
+    await signIn('sam@pelondra.test', password);
+    await waitFor(own);
+    expect(screen.queryByTestId('error-row')).toBeNull();
+    expect(screen.queryByText('Invalid email or password')).toBeNull();
+  });
+
   it('shows a red toast when the server cannot be reached', async () => {
     services.faults.failNext('graphql', 'http', { status: 502, match: 'emailLogin' });
     await renderPage('/login-email');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { sendMessage, threadMessages } from '../../../../server/src/threads';
 import { popPage } from '../../../commons/navigation';
@@ -6,7 +6,7 @@ import { expectPageState } from '../../../commons/page_handover';
 import { registry } from '../../../bindings/registry';
 import { currentPage, pageTestServices, pressText, toastTexts } from '../../../testing/pages';
 import { setPickerPicks } from '../../../platform/testing/media_picker';
-import type { ConversationState } from '../conversation_state';
+import { MESSAGES_NOT_LOADED, type ConversationState } from '../conversation_state';
 import { openSamNadia } from './support';
 
 const services = pageTestServices();
@@ -85,6 +85,36 @@ describe('polling', () => {
     await poll();
     expect(shownTexts().filter((t) => t === 'After the outage')).toHaveLength(1);
   });
+
+  it.each([
+    ['refused', { kind: 'errors', message: 'Messages are down' }],
+    ['failing over HTTP', { kind: 'http', status: 503 }],
+  ] as const)(
+    'polls %s say so once, keep the messages, and again only after one worked',
+    async (_, fault) => {
+      await openSamNadia(services(), 'sam');
+      await act(() => services().settled());
+      services().faults.add({ service: 'graphql', match: 'getMessages', times: 4, ...fault });
+      const told: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        await poll();
+        told.push(...toastTexts());
+      }
+      expect(new Set(told)).toEqual(new Set([`fail: ${MESSAGES_NOT_LOADED}`]));
+      expect(services().requests.operations('getMessages')).toHaveLength(5);
+      // The toast ran out during the four failures, and none came after it.
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(toastTexts()).toEqual([]);
+      expect(shownTexts()).toHaveLength(2);
+
+      await poll();
+      services().faults.add({ service: 'graphql', match: 'getMessages', ...fault });
+      await poll();
+      expect(toastTexts()).toEqual([`fail: ${MESSAGES_NOT_LOADED}`]);
+    },
+  );
 
   it('a thread without messages shows the first page a poll brings, newest at the bottom', async () => {
     const id = await openSamNadia(services(), 'sam');
@@ -238,11 +268,16 @@ describe('reporting', () => {
     fireEvent.press(screen.getByRole('combobox', { name: 'Select issue' }));
     pressText('Bullying or harassment');
     setPickerPicks(true);
-    pressText('+ Add an image');
+    const tile = screen.getByRole('button', { name: 'Add an image' });
+    expect(within(tile).getByTestId('plus-icon')).toBeTruthy();
+    fireEvent.press(tile);
     await act(() => services().settled());
+    const picked = screen.getByRole('button', { name: 'Remove the image' });
+    expect(within(picked).getByTestId('close-icon')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Add comments'), 'See the picture');
     pressText('Report Issue');
     expect(await screen.findByText('Thanks, we received your report.')).toBeTruthy();
+    expect(screen.getByTestId('success-picture')).toBeTruthy();
     expect(services().state.reports.at(-1)).toMatchObject({
       subject: 'Bullying or harassment',
       message: 'See the picture',

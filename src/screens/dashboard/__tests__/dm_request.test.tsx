@@ -5,13 +5,20 @@ import { popPage } from '../../../commons/navigation';
 import { DMController } from '../../../controllers/dm_controller';
 import { AppCache } from '../../../graphql/cache';
 import { AppSettings } from '../../../models/app_settings';
-import { currentPage, pageNames, renderPage } from '../../../testing/pages';
+import {
+  clearToasts,
+  currentPage,
+  pageNames,
+  renderPage,
+  toastTexts,
+} from '../../../testing/pages';
 import {
   startServices,
   stopServices,
   useSessionOf as signInAs,
   type TestServices,
 } from '../../../testing/services';
+import { LISTS_FAILED } from '../dm_request_state';
 import { HomeShellState } from '../home_shell_state';
 
 let services: TestServices;
@@ -22,6 +29,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  clearToasts();
   jest.restoreAllMocks();
   registry.clear();
   await stopServices(services);
@@ -173,14 +181,36 @@ describe('the searches', () => {
     expect(screen.queryByTestId('chat-panel')).toBeNull();
   });
 
-  it('show the empty panel for a failed search, and recover on the next submit', async () => {
-    await openLists('sam@pelondra.test', 'fan');
-    services.faults.failNext('graphql', 'errors', { match: 'searchDM', message: 'Server down' });
-    submitSearch('Nadia');
-    await waitFor(() => expect(screen.getByTestId('chat-panel')).toBeTruthy());
-    submitSearch('Nadia');
-    await waitFor(() => expect(row(threads().samNadiaDm.id)).toBeTruthy());
-  });
+  const failures = [
+    ['a refusal', { kind: 'errors', message: 'Server down' }],
+    ['an HTTP error', { kind: 'http', status: 502 }],
+  ] as const;
+
+  it.each(failures)(
+    '(%s) that fails says so once, keeps the rows shown, and recovers on the next submit',
+    async (_, fault) => {
+      await openLists('sam@pelondra.test', 'fan');
+      services.faults.add({ service: 'graphql', match: 'searchDM', times: 2, ...fault });
+      submitSearch('Nadia');
+      await act(() => services.settled());
+      expect(toastTexts()).toEqual([`fail: ${LISTS_FAILED}`]);
+      expect(screen.queryByTestId('chat-panel')).toBeNull();
+      expect(row(threads().samNadiaDm.id)).toBeTruthy();
+      submitSearch('Nadia');
+      await waitFor(() => expect(searches()).toHaveLength(6));
+      expect(row(threads().samNadiaDm.id)).toBeTruthy();
+    },
+  );
+
+  it.each(failures)(
+    '(%s) failing on opening says so once over the empty panel',
+    async (_, fault) => {
+      services.faults.add({ service: 'graphql', match: 'searchDM', times: 2, ...fault });
+      await openLists('sam@pelondra.test', 'fan');
+      expect(screen.getByTestId('chat-panel')).toBeTruthy();
+      expect(toastTexts()).toEqual([`fail: ${LISTS_FAILED}`]);
+    },
+  );
 });
 
 describe('refresh', () => {
@@ -221,6 +251,7 @@ describe('refresh', () => {
     expect(console.log).toHaveBeenCalledWith(
       'ERROR: the lists could not be reloaded: [Server down]',
     );
+    expect(toastTexts()).toEqual([`fail: ${LISTS_FAILED}`]);
   });
 
   it('reloads the open conversation, and forgets it once it has closed', async () => {

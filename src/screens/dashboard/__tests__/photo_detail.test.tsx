@@ -8,9 +8,10 @@ import {
   itPrintedNoSecret,
   recordConsole,
 } from '../../../providers/__tests__/payment_test_support';
-import { pageNames, pageTestServices } from '../../../testing/pages';
+import { pageNames, pageTestServices, toastTexts } from '../../../testing/pages';
+import { PHOTO_FAILED } from '../photo_detail';
 import { LAST_TICK, TICK_MS } from '../photo_detail_state';
-import { PHOTO_SHARE_INFIX } from '../post_actions';
+import { LIKE_FAILED, PHOTO_SHARE_INFIX, UNLIKE_FAILED } from '../post_actions';
 import {
   advance,
   closePostActions,
@@ -160,3 +161,28 @@ describe('the row', () => {
 });
 
 itPrintedNoSecret(tokens);
+
+describe('failures', () => {
+  it('a photo that cannot be loaded says so', async () => {
+    await signIn(services(), users().sam);
+    await openPhoto(fromPost(postOf(services(), 'priya', 'PICTURE')));
+    fireEvent(screen.getByTestId('photo'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(toastTexts()).toEqual([`fail: ${PHOTO_FAILED}`]);
+  });
+
+  it.each([
+    ['like', false, 'Like', LIKE_FAILED],
+    ['unlike', true, 'Unlike', UNLIKE_FAILED],
+  ] as const)(
+    'a failing "%s" turns the heart back and says so',
+    async (operation, isLiked, label, told) => {
+      await signIn(services(), users().sam);
+      services().faults.add({ service: 'graphql', kind: 'http', status: 502, match: operation });
+      await openPhoto(fromPost(postOf(services(), 'priya', 'PICTURE'), { isLiked }));
+      fireEvent.press(screen.getByLabelText(label));
+      await act(() => services().settled());
+      expect(screen.getByLabelText(label)).toBeTruthy();
+      expect(toastTexts()).toEqual([`fail: ${told}`]);
+    },
+  );
+});

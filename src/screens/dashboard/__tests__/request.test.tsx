@@ -13,6 +13,7 @@ import {
   pageTestServices,
   pressText,
   renderPage,
+  shownToastTexts,
   toastTexts,
   typeText,
 } from '../../../testing/pages';
@@ -22,6 +23,7 @@ import {
 } from '../../../providers/__tests__/payment_test_support';
 import { holdReplies, operationOf } from '../../../testing/services';
 import { signInAs } from '../../chat/__tests__/support';
+import { ACCEPT_FAILED } from '../request_state';
 
 const services = pageTestServices();
 
@@ -131,18 +133,32 @@ describe('accepting', () => {
     expect(stored(request.id).accepted).toBe(true);
   });
 
-  it('that fails keeps the page and shows nothing', async () => {
+  it.each([
+    ['a refusal', { kind: 'errors', message: 'Accepting is down' }, 'Accepting is down'],
+    ['an HTTP error', { kind: 'http', status: 502 }, ACCEPT_FAILED],
+  ] as const)('that fails (%s) keeps the page and says so once', async (_, fault, told) => {
     await openRequest(seed().users.lena, seed().threads.alexLenaShoutout);
-    services().faults.add({
-      service: 'graphql',
-      kind: 'errors',
-      match: 'acceptRequest',
-      message: 'Accepting is down',
-    });
+    services().faults.add({ service: 'graphql', match: 'acceptRequest', ...fault });
     pressText('Accept Request');
     await settle();
     expect(currentPage()?.name).toBe('Request');
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual([`fail: ${told}`]);
+  });
+
+  it('that works after a failure leaves no red toast over the conversation', async () => {
+    await openRequest(seed().users.lena, seed().threads.alexLenaShoutout);
+    services().faults.add({
+      service: 'graphql',
+      kind: 'http',
+      status: 502,
+      match: 'acceptRequest',
+    });
+    pressText('Accept Request');
+    await settle();
+    pressText('Accept Request');
+    await settle();
+    await waitFor(() => expect(currentPage()?.name).toBe('ChartDetail'));
+    expect(shownToastTexts()).toEqual([]);
   });
 });
 
@@ -413,7 +429,8 @@ describe('declining', () => {
         message: 'Declining is down',
       });
       await decline();
-      expect(toastTexts().join('|')).toContain('Declining is down');
+      // The server's own words, without brackets.
+      expect(toastTexts()).toContain('fail: Declining is down');
       expect(AppCache.isPaymentReversed(request.transactionId!)).toBe(true);
       expect(screen.queryByText('Accept Request')).toBeNull();
 
@@ -430,6 +447,7 @@ describe('declining', () => {
       expect(reversalsOf(request.transactionId)).toHaveLength(1);
       expect(stored(request.id).declined).toBe(true);
       expect(screen.getByText('Decline and Refund Successful')).toBeTruthy();
+      expect(shownToastTexts()).toEqual([]);
     },
   );
 

@@ -9,7 +9,13 @@ import {
   itPrintedNoSecret,
   recordConsole,
 } from '../../../providers/__tests__/payment_test_support';
-import { clearToasts, currentPage, pageNames, renderPage } from '../../../testing/pages';
+import {
+  clearToasts,
+  currentPage,
+  pageNames,
+  renderPage,
+  toastTexts,
+} from '../../../testing/pages';
 import {
   holdReplies,
   startServices,
@@ -126,14 +132,33 @@ describe('the follow button', () => {
     expect([...(services.state.follows.get(users().sam.id) ?? [])]).toContain(users().marcus.id);
   });
 
-  it('stays as it was after a failed follow', async () => {
+  it.each([
+    ['a refusal', { kind: 'errors', message: 'Follows are paused' }, 'Follows are paused'],
+    ['an HTTP error', { kind: 'http', status: 502 }, 'Could not follow. Please try again.'],
+  ] as const)('after %s stays as it was and says so once', async (_, fault, told) => {
     await openDiscovery('fan');
-    services.faults.failNext('graphql', 'errors', { match: 'followInfluencer', message: 'Down' });
+    services.faults.add({ service: 'graphql', match: 'followInfluencer', ...fault });
     const button = screen.getByTestId(`follow-${users().marcus.id}`);
     fireEvent.press(button);
     await settle();
     expect(within(button).getByText('Follow')).toBeTruthy();
+    expect(toastTexts()).toEqual([`fail: ${told}`]);
   });
+});
+
+it.each([
+  ['a refusal', { kind: 'errors', message: 'Down' }],
+  ['an HTTP error', { kind: 'http', status: 503 }],
+] as const)('a refresh that fails (%s) says so and keeps what was shown', async (_, fault) => {
+  await openDiscovery('fan');
+  services.faults.add({ service: 'graphql', match: 'fetchFeaturedUsers', ...fault });
+  await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(toastTexts()).toEqual([
+    'fail: Could not load the featured Pelondras and talent. Pull down to try again.',
+  ]);
+  expect(featuredTalent()).toHaveLength(3);
+  expect(screen.getAllByTestId(/^featured-post-/)).toHaveLength(4);
+  expect(screen.queryByTestId('talent-placeholder')).toBeNull();
 });
 
 describe('tiles and cards', () => {

@@ -7,7 +7,8 @@ import {
   itPrintedNoSecret,
   recordConsole,
 } from '../../../providers/__tests__/payment_test_support';
-import { clearToasts, currentPage, renderPage, typeText } from '../../../testing/pages';
+import { clearToasts, currentPage, renderPage, toastTexts, typeText } from '../../../testing/pages';
+import { SEARCH_FAILED } from '../search_user';
 import {
   startServices,
   stopServices,
@@ -136,18 +137,41 @@ it('on the web searches when the field is submitted or left', async () => {
   expect(lastSearch()).toMatchObject({ filter: { name: 'Priya' } });
 });
 
-it('shows nothing for a search that matches nobody, and "No Influencers Found" after a failure', async () => {
+it('shows nothing for a search that matches nobody', async () => {
   await openSearch();
   typeText(HINT, 'Nobody at all');
   fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
   await settle();
   expect(screen.queryAllByTestId(/^talent-/)).toHaveLength(0);
   expect(screen.queryByText('No Influencers Found')).toBeNull();
+});
 
-  services.faults.failNext('graphql', 'errors', { match: 'searchInfluencers', message: 'Down' });
-  fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
-  await settle();
-  expect(screen.getByText('No Influencers Found')).toBeTruthy();
+describe('a failed search', () => {
+  const failures = [
+    ['a refusal', { kind: 'errors', message: 'Down' }],
+    ['an HTTP error', { kind: 'http', status: 502 }],
+    ['a reply that is not JSON', { kind: 'not-json' }],
+  ] as const;
+
+  it.each(failures)('(%s) says so once and keeps the talent shown', async (_, fault) => {
+    await openSearch();
+    services.faults.add({ service: 'graphql', match: 'searchInfluencers', times: 1, ...fault });
+    fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
+    await settle();
+    expect(toastTexts()).toEqual([`fail: ${SEARCH_FAILED}`]);
+    expect(screen.getByTestId(`talent-${users().nadia.id}`)).toBeTruthy();
+    expect(screen.queryByText('No Influencers Found')).toBeNull();
+  });
+
+  it.each(failures)(
+    '(%s) on opening says so and shows "No Influencers Found"',
+    async (_, fault) => {
+      services.faults.add({ service: 'graphql', match: 'searchInfluencers', times: 2, ...fault });
+      await openSearch();
+      expect(toastTexts()).toEqual([`fail: ${SEARCH_FAILED}`]);
+      expect(screen.getByText('No Influencers Found')).toBeTruthy();
+    },
+  );
 });
 
 it("shows no follow button on the signed-in talent's own row", async () => {

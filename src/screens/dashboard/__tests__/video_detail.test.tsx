@@ -11,8 +11,9 @@ import { clearSharedTexts, failShares, sharedTexts } from '../../../platform/tes
 import { videoStandIn } from '../../../platform/testing/video_player';
 import { currentPage, pageNames, pageTestServices, toastTexts } from '../../../testing/pages';
 import { holdReplies } from '../../../testing/services';
-import { MAX_PLAYER_REBUILDS, PLAYER_DELAY_MS } from '../play_video_state';
-import { VIDEO_SHARE_PREFIX } from '../post_actions';
+import { CustomFlushBar } from '../../../widgets/custom_flush_bar';
+import { MAX_PLAYER_REBUILDS, PLAYER_DELAY_MS, VIDEO_FAILED } from '../play_video_state';
+import { LIKE_FAILED, LINK_FAILED, UNLIKE_FAILED, VIDEO_SHARE_PREFIX } from '../post_actions';
 import {
   advance,
   closePostActions,
@@ -150,14 +151,17 @@ describe('sharing', () => {
     ]);
   });
 
-  it('shares the prefix alone when "shrink" fails, and says nothing', async () => {
+  it.each([
+    ['is refused', { kind: 'errors', message: 'No' }],
+    ['fails over HTTP', { kind: 'http', status: 502 }],
+  ] as const)('says so once when "shrink" %s, and shares the prefix alone', async (_, fault) => {
     await signIn(services(), users().sam);
-    services().faults.add({ service: 'graphql', kind: 'errors', match: 'shrink', message: 'No' });
+    services().faults.add({ service: 'graphql', match: 'shrink', ...fault });
     await openVideo(fromPost(postOf(services(), 'priya')));
+    expect(toastTexts()).toEqual([`fail: ${LINK_FAILED}`]);
 
     fireEvent.press(screen.getByLabelText('Share'));
     expect(sharedTexts()).toEqual([VIDEO_SHARE_PREFIX]);
-    expect(screen.queryByText('No')).toBeNull();
   });
 
   it('says so when the share sheet fails', async () => {
@@ -187,11 +191,11 @@ describe('the heart', () => {
   });
 
   it.each([
-    ['like', false, 'Like', 'Unlike'],
-    ['unlike', true, 'Unlike', 'Like'],
+    ['like', false, 'Like'],
+    ['unlike', true, 'Unlike'],
   ] as const)(
-    'a failing "%s" keeps the flipped heart and shows nothing',
-    async (operation, isLiked, before, after) => {
+    'a failing "%s" turns the heart back and says so once',
+    async (operation, isLiked, before) => {
       await signIn(services(), users().sam);
       const post = postOf(services(), 'priya');
       const likers = likersOf(post);
@@ -202,13 +206,13 @@ describe('the heart', () => {
       const lines = printed.length;
       fireEvent.press(screen.getByLabelText(before));
       await act(() => services().settled());
-      expect(screen.getByLabelText(after)).toBeTruthy();
+      expect(screen.getByLabelText(before)).toBeTruthy();
       expect(services().requests.operations(operation)).toHaveLength(1);
       expect(likersOf(post)).toEqual(likers);
       expect(
         printed.slice(lines).filter((line) => line.startsWith('ERROR: the like')),
       ).toHaveLength(1);
-      expect(toastTexts()).toEqual([]);
+      expect(toastTexts()).toEqual([`fail: ${isLiked ? UNLIKE_FAILED : LIKE_FAILED}`]);
     },
   );
 });
@@ -244,7 +248,9 @@ describe('the player', () => {
     expect(surface().muted).toBe(false);
   });
 
-  it('rebuilds a failing player 300 ms after each failure, three times, then keeps the thumbnail', async () => {
+  it('rebuilds a failing player 300 ms after each failure, three times, then keeps the thumbnail and says so', async () => {
+    const shownFailures: string[] = [];
+    jest.spyOn(CustomFlushBar, 'showFailBar').mockImplementation((m) => void shownFailures.push(m));
     await signIn(services(), users().sam);
     const post = postOf(services(), 'priya');
     videoStandIn.failing.add(post.mediaSource);
@@ -257,6 +263,7 @@ describe('the player', () => {
     await advance(10_000);
     expect(videoStandIn.surfaces).toHaveLength(MAX_PLAYER_REBUILDS + 1);
     expect(screen.getByTestId('video-placeholder')).toBeTruthy();
+    expect(shownFailures).toEqual([VIDEO_FAILED]);
   });
 
   it('a player that recovers after a failure plays on', async () => {

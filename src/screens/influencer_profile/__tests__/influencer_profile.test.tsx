@@ -87,6 +87,9 @@ describe('the profile', () => {
     expect(screen.getByText('1.5K reviews')).toBeTruthy();
     expect(screen.getAllByText(marcus.specialities[0].name).length).toBe(2);
     expect(screen.queryByText('View shop')).toBeNull();
+    // The response time's clock is drawn, not a character the font may lack.
+    expect(screen.getByTestId('clock-icon')).toBeTruthy();
+    expect(screen.queryByText('🕒')).toBeNull();
   });
 
   it('shows the star alone without a rating, no speciality and no shop key', async () => {
@@ -130,6 +133,23 @@ async function openPopup(): Promise<PaymentMethodsController> {
   await screen.findByTestId('popup-pay');
   return payments;
 }
+
+describe('the sheets', () => {
+  beforeEach(async () => {
+    await signIn(users().sam);
+    await openProfile(makeTalent(users().marcus));
+  });
+
+  it("the request sheet's back arrow puts the category sheet in its place, keeping the text", async () => {
+    await openRequest('Happy birthday, Mia!');
+    fireEvent.press(screen.getByRole('button', { name: 'Categories' }));
+    await screen.findByText('Choose a category below');
+    expect(screen.queryByText('For me and Only me')).toBeNull();
+    pressText('Friends and Family');
+    await screen.findByText('For me and Only me');
+    expect(screen.getByPlaceholderText('Description')).toHaveDisplayValue('Happy birthday, Mia!');
+  });
+});
 
 describe('ordering', () => {
   beforeEach(async () => {
@@ -300,6 +320,18 @@ describe('ordering', () => {
     await signIn(users().sam);
     expect(AppCache.getTransactionID()).toMatch(/^\d+$/);
     expect(AppCache.getInfluencerID()).toBe(users().marcus.id);
+  });
+
+  it.each([
+    ['this talent', () => users().marcus.id, 'Marcus Bell'],
+    ['another talent', () => users().nadia.id, 'another talent'],
+  ])('with an order stored for %s, the popup says whom it was for', async (_, talentId, named) => {
+    await AppCache.setTransactionID('41');
+    await AppCache.setInfluencerID(talentId());
+    await openPopup();
+    expect(
+      screen.getByText(`Your last payment, to ${named}, has an order to finish.`),
+    ).toBeTruthy();
   });
 
   it('with an order stored, "Pay" offers to finish it instead of charging', async () => {

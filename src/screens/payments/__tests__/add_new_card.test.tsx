@@ -4,7 +4,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { registry } from '../../../bindings/registry';
 import { PaymentMethodsController } from '../../../controllers/payment_methods_controller';
 import { linesWithSecrets, printed } from '../../../providers/__tests__/payment_test_support';
-import { currentPage, pageNames, renderPage, toastTexts } from '../../../testing/pages';
+import {
+  currentPage,
+  pageNames,
+  renderPage,
+  shownToastTexts,
+  toastTexts,
+} from '../../../testing/pages';
 import { paymentScreenTests, bodiesTo, fieldText, payAs, type } from './support';
 
 const t = paymentScreenTests();
@@ -172,6 +178,17 @@ describe('when the card is not saved', () => {
     expect(pageNames()).toEqual(['/add_new_card']);
     expect(fieldText('Card number')).toBe('4111  1111  1111  1111');
     expect(screen.getByRole('button', { name: 'Add Card' })).toBeTruthy();
+  });
+
+  it('leaves no red toast of a refused try over the confirmation of the next', async () => {
+    await renderPage('/add_new_card');
+    fill({ 'Expiry date': '0120' });
+    addCard();
+    await waitFor(() => expect(toastTexts()).toEqual(['fail: Error: Card has expired']));
+    fill();
+    addCard();
+    await waitFor(() => expect(pageNames()).toContain('CardAddSuccessful'));
+    expect(shownToastTexts()).toEqual([]);
   });
 
   it('ends a reply of another success status as a refusal', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { registry } from '../../../bindings/registry';
 import { PaymentMethodsController } from '../../../controllers/payment_methods_controller';
@@ -193,6 +193,20 @@ describe('verifying a bank', () => {
     await waitFor(() => expect(pageNames()).toEqual(['/bank_account']));
   });
 
+  it('closes the pop-up with its cross, back to the amounts as typed', async () => {
+    const { bank } = await openPending();
+    type('Enter amount one', cents(bank.deposits[0]));
+    type('Enter amount two', cents(bank.deposits[1]));
+    fireEvent.press(button('Verify Account'));
+    await screen.findByText('Your bank account details \nhave been verified.');
+    const close = screen.getByRole('button', { name: 'Close' });
+    expect(within(close).getByTestId('close-icon')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.press(close);
+    await waitFor(() => expect(pageNames().at(-1)).toBe('VerifyAccount'));
+    expect(fieldText('Enter amount one')).toBe((bank.deposits[0] / 100).toFixed(2));
+  });
+
   it('sends empty amounts and shows the refusal, keeping what was typed', async () => {
     const { sent } = await openPending();
     fireEvent.press(button('Verify Account'));
@@ -204,7 +218,12 @@ describe('verifying a bank', () => {
     expect(toastTexts()[0]).toMatch(/^fail: \S/);
     type('Enter amount one', '099');
     fireEvent.press(button('Verify Account'));
-    await waitFor(() => expect(toastTexts()).toHaveLength(2));
+    await waitFor(() => expect(bodiesTo(sent, '/user/verify-bank-account')).toHaveLength(2));
+    // The same refusal again: the toast still on screen says it.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Verify Account' })).toBeTruthy(),
+    );
+    expect(toastTexts()).toHaveLength(1);
     expect(fieldText('Enter amount one')).toBe('0.99');
     expect(currentPage()?.name).toBe('VerifyAccount');
   });

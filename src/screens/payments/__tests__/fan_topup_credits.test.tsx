@@ -8,7 +8,7 @@ import { Issuer, TokenizedCardModel } from '../../../models/payment_models';
 import { pageNames, renderPage, toastTexts } from '../../../testing/pages';
 import { useSessionOf } from '../../../testing/services';
 import { UNCONFIRMED_MESSAGE, UNCONFIRMED_TITLE } from '../charge_texts';
-import { topUpReference } from '../fan_topup_credits';
+import { AMOUNT_TOO_LARGE, topUpReference } from '../fan_topup_credits';
 import { paymentScreenTests, bodiesTo, fieldText, gate, payAs, type } from './support';
 
 const CHARGE = '/user/charge-tokenized-card-fund-wallet';
@@ -54,6 +54,16 @@ describe('the amount', () => {
       expect(charges()[0]).toMatchObject({ amount, description: 'Top up', ledger_period: '0' });
     }
   });
+});
+
+it('says an amount too large to read is too large, and sends nothing', async () => {
+  await openTopUp();
+  type('Amount', '12345678901234567890');
+  topUp();
+  await act(async () => {});
+  expect(toastTexts()).toEqual([`fail: ${AMOUNT_TOO_LARGE}`]);
+  expect(charges()).toEqual([]);
+  expect(pageNames()).toEqual(['/payment_methods', 'FanTopupCredits']);
 });
 
 describe('the reference', () => {

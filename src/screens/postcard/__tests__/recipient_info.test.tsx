@@ -143,6 +143,23 @@ describe('the recipient address', () => {
     expect(shoutouts()).toHaveLength(0);
   });
 
+  it('takes each message away once its field is filled, by typing or from a place', async () => {
+    await openRecipient();
+    pressText('Confirm address');
+    typeText('Recipient', 'Jordan Lee');
+    expect(screen.queryByText('Please enter your Recipient')).toBeNull();
+    typeText('Zip code', '  ');
+    expect(screen.getByText('Please enter your zip code')).toBeTruthy();
+    await choose('Orchard');
+    for (const message of [
+      'Please enter your address',
+      'Please enter your city',
+      'Please enter your zip code',
+    ]) {
+      expect(screen.queryByText(message)).toBeNull();
+    }
+  });
+
   it('"Skip" sends no address and opens the done page itself', async () => {
     const paid = pay();
     await openRecipient(paid);
