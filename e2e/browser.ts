@@ -27,11 +27,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // Videos start on their own, sound on, as on a phone.
-      '--autoplay-policy=no-user-gesture-required',
-      // A generated camera picture, allowed without asking.
+      // The machine has no camera: chromium draws one. Autoplay and permission prompts stay as
+      // users meet them; a journey that uses the camera answers the prompt (`openApp`).
       '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
     ],
   });
 }

@@ -49,7 +49,7 @@ export async function startUp(): Promise<UserData> {
   await orDefault('push messaging could not start', () => push.initialize(), undefined);
   chatCameras = await orDefault('the cameras could not be listed', listCameras, []);
   keepChatCameras(chatCameras);
-  return orDefault('the stored user record could not be read', AppCache.getUserData, {});
+  return orDefault('the stored user record could not be read', AppCache.getSessionUserData, {});
 }
 
 function logFailure(what: string): (error: unknown) => void {

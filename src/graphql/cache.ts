@@ -168,6 +168,18 @@ export class AppCache {
     return readUserData();
   }
 
+  /**
+   * The stored record as the signed-in user's, read at start-up: without a session token it
+   * belongs to no one signed in, so it is dropped and the record is empty.
+   */
+  static async getSessionUserData(): Promise<UserData> {
+    if ((await AppCache.getToken()) === '') {
+      await queued(() => store().remove('user_data'));
+      return {};
+    }
+    return readUserData();
+  }
+
   static setUserData(userData: UserData, session = currentSession): Promise<void> {
     return queued(async () => {
       if (session.isCurrent) await writeUserData(userData);
