@@ -216,6 +216,11 @@ export class AppCache {
     }
   }
 
+  /** Whether someone is signed in: a session token is stored. */
+  static async hasSession(): Promise<boolean> {
+    return (await AppCache.getToken()) !== '';
+  }
+
   static async getToken(): Promise<string> {
     return (await secureStore.get('token')) ?? '';
   }
