@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { drawVideo } from '../server/src/media';
-import { expectCleanRun } from './app';
+import { allowCamera, expectCleanRun } from './app';
 import { journeys } from './journey';
 import { FIRST_PAGE_MS, signIn } from './sign_in';
 import { standIn } from './standin';
@@ -14,7 +14,7 @@ const onPage = (page: Page, name: string) => page.getByTestId(`page-${name}`).la
 
 it('Nadia posts a photo from the camera tab, once for two clicks, and closes it to home', async () => {
   const before = await standIn.posts('nadia@pelondra.test');
-  const app = await open();
+  const app = await open('/', allowCamera);
   const { page } = app;
   await signIn(app, 'nadia@pelondra.test');
   await page.getByTestId('tab-camera').click({ timeout: FIRST_PAGE_MS });
