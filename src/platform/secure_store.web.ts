@@ -1,7 +1,7 @@
 // The browser has no secure credential store. The session token lives in the tab's session
 // storage, so a reload of the tab keeps the session and closing the tab ends it; the password is
 // never kept on the web (a step that needs it asks for it).
-import type { CredentialKey, CredentialStore } from './secure_store';
+import type { CredentialStore } from './secure_store';
 
 export type { CredentialKey, CredentialStore } from './secure_store';
 
