@@ -48,6 +48,33 @@ it('Nadia posts a photo from the camera tab, once for two clicks, and closes it 
   await expectCleanRun(app);
 });
 
+it('Nadia records a video by holding the capture button, and posts it', async () => {
+  const before = await standIn.posts('nadia@pelondra.test');
+  const app = await open('/', allowCamera);
+  const { page } = app;
+  await signIn(app, 'nadia@pelondra.test');
+  await page.getByTestId('tab-camera').click({ timeout: FIRST_PAGE_MS });
+  await page.getByTestId('camera-starting').waitFor({ state: 'detached' });
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('video')].some((video) => video.readyState >= 2),
+  );
+  const capture = page.getByRole('button', { name: 'Capture' });
+  await capture.hover();
+  await page.mouse.down();
+  await page.getByTestId('recording-progress').waitFor();
+  await page.waitForTimeout(2500);
+  await page.mouse.up();
+
+  await onPage(page, 'ViewVideo');
+  await page.getByTestId('page-ViewVideo').getByRole('button', { name: 'Post' }).click();
+  await page.getByText('Pelondra Posted Successfully!').waitFor({ timeout: 20_000 });
+  const added = (await standIn.posts('nadia@pelondra.test')).filter(
+    (p) => !before.some((old) => old.id === p.id),
+  );
+  expect(added).toEqual([expect.objectContaining({ mediaType: 'VIDEO', isBest: false })]);
+  await expectCleanRun(app);
+});
+
 it('a new talent uploads two showcase videos, the second after one failure', async () => {
   const email = 'ines@pelondra.test';
   await standIn.createAccount('Ines Moreau', email, 'INFLUENCER');
