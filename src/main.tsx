@@ -81,6 +81,10 @@ export function startRoot(userData: UserData): void {
       if (token) AppCache.setFirebaseToken(token);
     })
     .catch(logFailure('the push token'));
+  // After a logout the start-up record is no one's: the pages that choose by it see it empty.
+  AppCache.onLogout('the start-up record', () => {
+    for (const key of Object.keys(userData)) delete userData[key];
+  });
   const role = userData['role'] === 'INFLUENCER' ? 'influencer' : 'fan';
   AppCache.setAppSettings(new AppSettings(true, role)).catch(logFailure('the app settings'));
 }
