@@ -30,10 +30,7 @@ const SETTINGS = {
   paymentLiveApiKey: key('PELONDRA_PAYMENT_KEY', 'pelondra-local-payments-key'),
   placesBaseUrl: address('PELONDRA_PLACES_URL', 'http://127.0.0.1:4002'),
   placesApiKey: key('PELONDRA_PLACES_KEY', 'pelondra-local-places-key'),
-  termsUrl: address(
-    'PELONDRA_TERMS_URL',
-    'http://127.0.0.1:4000/documents/pelondra_terms_of_use.pdf',
-  ),
+  termsUrl: address('PELONDRA_TERMS_URL', 'http://127.0.0.1:4000/documents/terms_of_use.html'),
   paymentSupportEmail: key('PELONDRA_PAYMENT_SUPPORT_EMAIL', 'payments-support@pelondra.test'),
 } as const;
 

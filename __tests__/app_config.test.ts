@@ -5,6 +5,7 @@ import type { ConfigContext } from 'expo/config';
 
 import appConfig, { serviceSettings } from '../app.config';
 import { defaultConfig } from '../server/src/config';
+import { TERMS_PATH } from '../server/src/standin';
 
 const RELEASE = {
   PELONDRA_RELEASE: '1',
@@ -35,7 +36,7 @@ describe('a development or test build', () => {
       paymentLiveApiKey: standIn.paymentsApiKey,
       placesBaseUrl: at(standIn.placesPort),
       placesApiKey: standIn.placesApiKey,
-      termsUrl: `${at(standIn.graphqlPort)}/documents/pelondra_terms_of_use.pdf`,
+      termsUrl: `${at(standIn.graphqlPort)}${TERMS_PATH}`,
       paymentSupportEmail: 'payments-support@pelondra.test',
     });
   });

@@ -57,6 +57,8 @@ it('lets a new fan edit the name, change the password, add funds and log out', a
   app.secrets.add(code);
   await page.getByPlaceholder('Enter the 6 digit code').fill(code);
   await page.getByRole('button', { name: 'Submit' }).click();
+  // The web keeps no password: the sheet asks for the current one.
+  await page.getByPlaceholder('Current password').fill(password);
   await page.getByPlaceholder('New password', { exact: true }).fill(newPassword);
   await page.getByPlaceholder('Confirm new password').fill(newPassword);
   await page.getByRole('button', { name: 'Reset password' }).click();

@@ -86,6 +86,16 @@ export async function openApp(
   };
 }
 
+/**
+ * The user's answer "Allow" to the browser's prompt for the camera and the microphone, given
+ * before the page asks (a headless browser shows no prompt to click).
+ */
+export async function allowCamera(page: Page): Promise<void> {
+  await page.context().grantPermissions(['camera', 'microphone'], {
+    origin: process.env.E2E_APP_URL,
+  });
+}
+
 /** The console lines that hold a token the page received or a password typed into it. */
 export function leakedLines(app: AppPage): string[] {
   return app.console.filter((line) => [...app.secrets].some((secret) => line.includes(secret)));

@@ -4,16 +4,26 @@ import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-function findChromium(): string {
+/** Where chromium is: `CHROMIUM_PATH`, else the first "chromium" or "chromium-browser" on PATH. */
+export function locateChromium(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
+  if (configured) return existsSync(configured) ? configured : undefined;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
       const candidate = join(dir, name);
       if (existsSync(candidate)) return candidate;
     }
   }
-  throw new Error('No chromium on PATH: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return undefined;
+}
+
+export const NO_CHROMIUM =
+  'No chromium for the browser tests: install Debian\'s package ("sudo apt-get install chromium") or set CHROMIUM_PATH to a chromium binary, then run the tests again.';
+
+function findChromium(): string {
+  const found = locateChromium();
+  if (found === undefined) throw new Error(NO_CHROMIUM);
+  return found;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -27,11 +37,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // Videos start on their own, sound on, as on a phone.
-      '--autoplay-policy=no-user-gesture-required',
-      // A generated camera picture, allowed without asking.
+      // The machine has no camera: chromium draws one. Autoplay and permission prompts stay as
+      // users meet them; a journey that uses the camera answers the prompt (`openApp`).
       '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
     ],
   });
 }

@@ -47,6 +47,11 @@ it('Priya sends a gallery photo into her thread with Alex, who sees it after a p
     const priya = await openThreadWith(talent, 'priya@pelondra.test', 'Alex Kim');
     await priya.getByRole('button', { name: 'Camera' }).click();
     await priya.getByTestId('page-PostVideoChat').waitFor();
+    // The browser's Back is the in-chat camera's way out, as a phone's back is.
+    await priya.goBack();
+    await priya.getByTestId('page-PostVideoChat').waitFor({ state: 'detached' });
+    await priya.getByRole('button', { name: 'Camera' }).click();
+    await priya.getByTestId('page-PostVideoChat').waitFor();
     const chooser = priya.waitForEvent('filechooser');
     await priya.getByRole('button', { name: 'Gallery' }).click();
     await (

@@ -71,7 +71,8 @@ async function samOnPriyasVideo(app: AppPage, caption: string): Promise<void> {
 
 /**
  * The link opened in a fresh browser, signed out as its receiver would be: it shows `expected`
- * and not `absent`, plays, and shares once "shrink" was asked; yields the texts shared.
+ * and not `absent`, plays, and once "shrink" was asked (and refused, signed out) Share says there
+ * is no link; yields the texts shared.
  */
 async function openedLink(path: string, expected: string[], absent: string): Promise<string[]> {
   const asked = (await standIn.operations('shrink')).length;
@@ -85,7 +86,7 @@ async function openedLink(path: string, expected: string[], absent: string): Pro
     await playing(page);
     await until(async () => (await standIn.operations('shrink')).length > asked);
     await page.getByRole('button', { name: 'Share' }).click();
-    await until(async () => (await sharedTexts(page)).length > 0);
+    await page.getByText('This post has no link to share yet.').waitFor();
     const texts = await sharedTexts(page);
     await expectCleanRun(linked);
     return texts;
@@ -122,7 +123,7 @@ it('J8: Sam plays, likes, shares and reports a best video; its link plays signed
   expect(await sharedTexts(page)).toEqual([PREFIX + shortUrl]);
   expect(
     await openedLink(`/${post.shortCode}`, [post.caption, 'Priya Castellano'], 'Nadia'),
-  ).toEqual([PREFIX]);
+  ).toEqual([]);
   const featured = (await standIn.featured()).find((f) => f.caption?.includes('Warming up'))!;
   await openedLink(`/${featured.shortCode}`, [featured.caption!], 'Nadia Reyes');
 

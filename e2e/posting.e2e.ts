@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { drawVideo } from '../server/src/media';
-import { expectCleanRun } from './app';
+import { allowCamera, expectCleanRun } from './app';
 import { journeys } from './journey';
 import { FIRST_PAGE_MS, signIn } from './sign_in';
 import { standIn } from './standin';
@@ -14,7 +14,7 @@ const onPage = (page: Page, name: string) => page.getByTestId(`page-${name}`).la
 
 it('Nadia posts a photo from the camera tab, once for two clicks, and closes it to home', async () => {
   const before = await standIn.posts('nadia@pelondra.test');
-  const app = await open();
+  const app = await open('/', allowCamera);
   const { page } = app;
   await signIn(app, 'nadia@pelondra.test');
   await page.getByTestId('tab-camera').click({ timeout: FIRST_PAGE_MS });
@@ -45,6 +45,33 @@ it('Nadia posts a photo from the camera tab, once for two clicks, and closes it 
     expect.objectContaining({ mediaType: 'PICTURE', isBest: false, contentType: 'image/png' }),
   ]);
   expect(await standIn.operations('post')).toHaveLength(1);
+  await expectCleanRun(app);
+});
+
+it('Nadia records a video by holding the capture button, and posts it', async () => {
+  const before = await standIn.posts('nadia@pelondra.test');
+  const app = await open('/', allowCamera);
+  const { page } = app;
+  await signIn(app, 'nadia@pelondra.test');
+  await page.getByTestId('tab-camera').click({ timeout: FIRST_PAGE_MS });
+  await page.getByTestId('camera-starting').waitFor({ state: 'detached' });
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('video')].some((video) => video.readyState >= 2),
+  );
+  const capture = page.getByRole('button', { name: 'Capture' });
+  await capture.hover();
+  await page.mouse.down();
+  await page.getByTestId('recording-progress').waitFor();
+  await page.waitForTimeout(2500);
+  await page.mouse.up();
+
+  await onPage(page, 'ViewVideo');
+  await page.getByTestId('page-ViewVideo').getByRole('button', { name: 'Post' }).click();
+  await page.getByText('Pelondra Posted Successfully!').waitFor({ timeout: 20_000 });
+  const added = (await standIn.posts('nadia@pelondra.test')).filter(
+    (p) => !before.some((old) => old.id === p.id),
+  );
+  expect(added).toEqual([expect.objectContaining({ mediaType: 'VIDEO', isBest: false })]);
   await expectCleanRun(app);
 });
 

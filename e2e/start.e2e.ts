@@ -21,8 +21,8 @@ it('opens a known page by its address in a fresh page navigator over the first',
   await expectCleanRun(app);
 });
 
-it('opens an unknown share code on the linked-post page, which keeps its placeholder', async () => {
+it('opens an unknown share code on the linked-post page, which says the post was not found', async () => {
   const app = await open('/x7Kp2');
-  await app.page.getByTestId('video-placeholder').waitFor({ timeout: FIRST_PAGE_MS });
+  await app.page.getByText('This post was not found.').waitFor({ timeout: FIRST_PAGE_MS });
   await expectCleanRun(app);
 });

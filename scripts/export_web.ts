@@ -21,6 +21,7 @@ export function exportWebBuild(
       PELONDRA_PAYMENT_URL: addresses.payments,
       PELONDRA_PAYMENT_TEST_URL: addresses.payments,
       PELONDRA_PLACES_URL: addresses.places,
+      PELONDRA_TERMS_URL: addresses.terms,
       PELONDRA_FAKE_STORE: fakeStore ? '1' : '',
     },
   });

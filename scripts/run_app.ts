@@ -23,6 +23,7 @@ async function main(): Promise<void> {
       PELONDRA_PAYMENT_URL: process.env.PELONDRA_PAYMENT_URL ?? addresses.payments,
       PELONDRA_PAYMENT_TEST_URL: process.env.PELONDRA_PAYMENT_TEST_URL ?? addresses.payments,
       PELONDRA_PLACES_URL: process.env.PELONDRA_PLACES_URL ?? addresses.places,
+      PELONDRA_TERMS_URL: process.env.PELONDRA_TERMS_URL ?? addresses.terms,
     },
   });
   const port = Number(process.env.APP_PORT ?? 8081);

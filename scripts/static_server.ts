@@ -18,11 +18,25 @@ const TYPES: Record<string, string> = {
 
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
 
+/** The request's path, decoded; undefined when it is not a valid address. */
+function decodedPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 export function serveStatic(root: string, port: number): Promise<Server> {
   // A build's files do not change while it is served: each is compressed once.
   const gzipped = new Map<string, Buffer>();
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const path = decodedPath(request.url);
+    if (path === undefined) {
+      response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Bad request: the address is not valid');
+      return;
+    }
     const resolved = normalize(join(root, path));
     const inside = resolved === root || resolved.startsWith(root + sep);
     const file =

@@ -10,6 +10,7 @@ import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthBinding } from './bindings/auth_binding';
+import { followBrowserHistory } from './commons/browser_history';
 import { rootNavigator } from './commons/navigation';
 import { colors } from './constants/colors';
 import { ROOT_LINKED_VIDEO, ROOT_PAGE_NAVIGATOR } from './constants/routes';
@@ -17,6 +18,7 @@ import { keepChatCameras } from './commons/chat_cameras';
 import { AppCache, setPrefs } from './graphql/cache';
 import { AppSettings } from './models/app_settings';
 import type { UserData } from './page_choosers';
+import { browserHistory } from './platform/browser_history';
 import type { CameraDescription } from './platform/camera';
 import { listCameras } from './platform/camera';
 import { loadFonts } from './platform/fonts';
@@ -49,7 +51,7 @@ export async function startUp(): Promise<UserData> {
   await orDefault('push messaging could not start', () => push.initialize(), undefined);
   chatCameras = await orDefault('the cameras could not be listed', listCameras, []);
   keepChatCameras(chatCameras);
-  return orDefault('the stored user record could not be read', AppCache.getUserData, {});
+  return orDefault('the stored user record could not be read', AppCache.getSessionUserData, {});
 }
 
 function logFailure(what: string): (error: unknown) => void {
@@ -79,6 +81,10 @@ export function startRoot(userData: UserData): void {
       if (token) AppCache.setFirebaseToken(token);
     })
     .catch(logFailure('the push token'));
+  // After a logout the start-up record is no one's: the pages that choose by it see it empty.
+  AppCache.onLogout('the start-up record', () => {
+    for (const key of Object.keys(userData)) delete userData[key];
+  });
   const role = userData['role'] === 'INFLUENCER' ? 'influencer' : 'fan';
   AppCache.setAppSettings(new AppSettings(true, role)).catch(logFailure('the app settings'));
 }
@@ -92,8 +98,10 @@ const Root = createNativeStackNavigator<RootParamList>();
 
 const linking: LinkingOptions<RootParamList> = {
   prefixes: ['pelondra://'],
-  // On a phone the splash screen opens the link that started the app; links arriving later, and
-  // the web build's address, come through here.
+  // On a phone the splash screen opens the link that started the app; links arriving later come
+  // through here. On the web the browser's history follows the pages (followBrowserHistory) and
+  // the address is read once, as the root's first state.
+  enabled: Platform.OS !== 'web',
   getInitialURL: () => null,
   getStateFromPath: (path) => rootStateForPath(path, { hasLinkedVideo: true }),
   getPathFromState: () => '/',
@@ -111,9 +119,17 @@ function useReplacedRouteLog(): (state: NavigationState | undefined) => void {
   };
 }
 
+/** On the web, the root's first state from the address the page was opened at. */
+function firstRootState() {
+  if (browserHistory === undefined) return undefined;
+  return rootStateForPath(browserHistory.startAddress, { hasLinkedVideo: true });
+}
+
 export function MyApp({ userData }: { readonly userData: UserData }) {
   useState(() => new AuthBinding().dependencies());
+  const [initialState] = useState(firstRootState);
   useEffect(() => startRoot(userData), [userData]);
+  useEffect(() => followBrowserHistory(), []);
   const onStateChange = useReplacedRouteLog();
   return (
     <GestureRoot style={{ flex: 1, backgroundColor: colors.brand }}>
@@ -122,6 +138,7 @@ export function MyApp({ userData }: { readonly userData: UserData }) {
           ref={rootNavigator}
           theme={theme}
           linking={linking}
+          initialState={initialState}
           documentTitle={documentTitle}
           onStateChange={onStateChange}
         >

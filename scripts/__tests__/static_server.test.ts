@@ -24,17 +24,32 @@ afterAll(() => server.close());
 
 /** The raw reply; Node's fetch would undo the compression. */
 function get(path: string, acceptEncoding?: string) {
-  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
-    const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {};
-    request(`${base}${path}`, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
-    })
-      .on('error', reject)
-      .end();
-  });
+  return new Promise<{ status?: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {};
+      request(`${base}${path}`, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+        .on('error', reject)
+        .end();
+    },
+  );
 }
+
+it('answers a malformed address with 400 and goes on serving', async () => {
+  expect((await get('/%E0%A4%A')).status).toBe(400);
+  const next = await get('/login');
+  expect(next.status).toBe(200);
+  expect(next.body.toString()).toBe('<div id="root"></div>');
+});
 
 it('sends text compressed to a browser that accepts gzip, and the same bytes each time', async () => {
   const first = await get('/app.js', 'gzip, deflate, br');

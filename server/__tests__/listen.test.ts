@@ -73,3 +73,12 @@ it('ends an exchange held by a time-out fault when it closes', async () => {
   await standIn.close();
   await expect(pending).rejects.toThrow();
 });
+
+it('serves the terms document at the address it gives, and no other document', async () => {
+  const addresses = await standIn.listen();
+  const terms = await http(addresses.terms);
+  expect(terms.status).toBe(200);
+  expect(terms.headers['content-type']).toMatch(/^text\/html/);
+  expect(terms.text).toContain('Pelondra terms of use');
+  expect((await http(addresses.terms.replace('terms_of_use', 'other'))).status).toBe(404);
+});

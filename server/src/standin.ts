@@ -31,7 +31,19 @@ export interface Addresses {
   media: string;
   payments: string;
   places: string;
+  /** The terms-of-use document. */
+  terms: string;
 }
+
+/** Where the stand-in serves its terms-of-use document, on the GraphQL service's port. */
+export const TERMS_PATH = '/documents/terms_of_use.html';
+
+const TERMS_DOCUMENT = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Pelondra terms of use</title></head>
+<body><h1>Pelondra terms of use</h1>
+<p>The local stand-in's terms of use and privacy policy: a placeholder for the operator's
+document.</p></body></html>
+`;
 
 export interface StandIn {
   readonly config: StandInConfig;
@@ -50,6 +62,22 @@ export interface StandIn {
   listen(): Promise<Addresses>;
   /** Stops the listeners and ends every exchange held by a time-out fault. */
   close(): Promise<void>;
+}
+
+/** The terms document, logged and faulted as one of the media service's files. */
+function documentsService(): Service {
+  return {
+    name: 'media',
+    inspect: async (request) => ({ name: new URL(request.url).pathname, entry: {} }),
+    handle: async (request) => {
+      if (new URL(request.url).pathname !== TERMS_PATH) {
+        return new Response('Not found', { status: 404 });
+      }
+      return new Response(request.method === 'HEAD' ? null : TERMS_DOCUMENT, {
+        headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      });
+    },
+  };
 }
 
 function mediaService(state: StandInState): Service {
@@ -91,8 +119,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const payments = createPaymentsService(state);
   const places = createPlacesService(state);
 
-  const graphqlPort = (request: Request) =>
-    serve(host, new URL(request.url).pathname.startsWith('/media/') ? media : graphql, request);
+  const documents = documentsService();
+  const graphqlPort = (request: Request) => {
+    const path = new URL(request.url).pathname;
+    if (path.startsWith('/documents/')) return serve(host, documents, request);
+    return serve(host, path.startsWith('/media/') ? media : graphql, request);
+  };
   const paymentsPort = (request: Request) => serve(host, payments, request);
   const placesPort = (request: Request) => serve(host, places, request);
   const byPath = (request: Request) => {
@@ -127,6 +159,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         media: `${g}/media`,
         payments: `${p}${PAYMENTS_PREFIX}`,
         places: l,
+        terms: `${g}${TERMS_PATH}`,
       };
     },
     async close() {

@@ -3,6 +3,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { registry } from '../bindings/registry';
 import { pushPage } from '../commons/navigation';
 import { PriceController } from '../controllers/price_controller';
+import { AppCache, setPrefs } from '../graphql/cache';
+import { openPreferences } from '../platform/preferences';
+import { resetRootForTesting, startRoot } from '../main';
 import { HIDDEN_PAGE_NAMES, KNOWN_ROUTE_NAMES, PAGE_NAMES } from '../constants/routes';
 import { HIDDEN_PAGES, PAGE_TABLE } from '../page_screens';
 import { pageNames, renderPage } from '../testing/pages';
@@ -28,6 +31,17 @@ describe('the pages that choose their screen from the start-up record', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText(name)).toBeNull();
   });
+});
+
+it('forgets the start-up record at a logout: the next talent chooses specialities', async () => {
+  const record = { id: 't1', role: 'INFLUENCER', isSpecialitySet: true, specialities: [] };
+  setPrefs(await openPreferences());
+  resetRootForTesting();
+  startRoot(record);
+  await renderPage('/wrapper', { userData: record });
+  await act(async () => AppCache.logout());
+  await act(async () => pushPage('/add-speciality'));
+  await waitFor(() => expect(screen.getByText('Add Specialty')).toBeTruthy());
 });
 
 it('pushes a hidden page by its name', async () => {

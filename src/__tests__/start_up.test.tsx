@@ -11,11 +11,13 @@ import * as camera from '../platform/camera';
 import * as preferences from '../platform/preferences';
 import { push } from '../platform/push';
 import { subscribedTopics } from '../platform/testing/push';
+import { resetSecureStore } from '../platform/testing/secure_store';
 
 let log: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  resetSecureStore();
   subscribedTopics.length = 0;
   resetRootForTesting();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -44,6 +46,7 @@ describe('start-up', () => {
       return [{ id: 'back', facing: 'back' }];
     });
     await AsyncStorage.setItem('user_data', JSON.stringify({ id: 'u1', role: 'FAN' }));
+    await AppCache.setToken('session-of-u1');
 
     const record = await startUp();
     expect(record).toEqual({ id: 'u1', role: 'FAN' });
@@ -51,10 +54,21 @@ describe('start-up', () => {
     expect(chatCameras).toEqual([{ id: 'back', facing: 'back' }]);
   });
 
+  it("drops a stored record that no session goes with: it is no one's record", async () => {
+    // A talent's record left over from a session that ended without a logout (a closed tab).
+    const talent = { id: 't1', role: 'INFLUENCER', isSpecialitySet: true, specialities: [] };
+    await AsyncStorage.setItem('user_data', JSON.stringify(talent));
+
+    expect(await startUp()).toEqual({});
+    expect(await AppCache.getUserData()).toEqual({});
+    expect(await AsyncStorage.getItem('user_data')).toBeNull();
+  });
+
   it('goes on with the defaults when push, the cameras or the stored record fail', async () => {
     jest.spyOn(push, 'initialize').mockRejectedValue(new Error('no Firebase app'));
     jest.spyOn(camera, 'listCameras').mockRejectedValue(new Error('camera busy'));
     await AsyncStorage.setItem('user_data', '{not json');
+    await AppCache.setToken('a-session');
 
     expect(await startUp()).toEqual({});
     expect(chatCameras).toEqual([]);

@@ -50,13 +50,28 @@ export function createPageNavigatorRef(): PageNavigatorRef {
   return createNavigationContainerRef<PageParamList>();
 }
 
+const navigatorWatchers = new Set<() => void>();
+
 /** Makes a page navigator the one that navigation by name acts on until it is detached. */
 export function attachPageNavigator(navigator: PageNavigatorRef): () => void {
   pageNavigators.push(navigator);
+  navigatorWatchers.forEach((watcher) => watcher());
   return () => {
     const index = pageNavigators.lastIndexOf(navigator);
     if (index >= 0) pageNavigators.splice(index, 1);
+    navigatorWatchers.forEach((watcher) => watcher());
   };
+}
+
+/** The page navigators on screen, in the order they opened. */
+export function pageNavigatorsOnScreen(): readonly PageNavigatorRef[] {
+  return pageNavigators;
+}
+
+/** Calls `watcher` whenever a page navigator is attached or detached. */
+export function watchPageNavigators(watcher: () => void): () => void {
+  navigatorWatchers.add(watcher);
+  return () => navigatorWatchers.delete(watcher);
 }
 
 /** The page navigator opened last, if any. */

@@ -28,7 +28,7 @@ const LOCAL: Settings = {
   paymentLiveApiKey: 'pelondra-local-payments-key',
   placesBaseUrl: 'http://127.0.0.1:4002',
   placesApiKey: 'pelondra-local-places-key',
-  termsUrl: 'http://127.0.0.1:4000/documents/pelondra_terms_of_use.pdf',
+  termsUrl: 'http://127.0.0.1:4000/documents/terms_of_use.html',
   paymentSupportEmail: 'payments-support@pelondra.test',
 };
 

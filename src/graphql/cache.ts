@@ -197,6 +197,18 @@ export class AppCache {
     return readUserData();
   }
 
+  /**
+   * The stored record as the signed-in user's, read at start-up: without a session token it
+   * belongs to no one signed in, so it is dropped and the record is empty.
+   */
+  static async getSessionUserData(): Promise<UserData> {
+    if ((await AppCache.getToken()) === '') {
+      await queued(() => store().remove('user_data'));
+      return {};
+    }
+    return readUserData();
+  }
+
   static setUserData(userData: UserData, session = currentSession): Promise<void> {
     return queued(async () => {
       if (session.isCurrent) await writeUserData(userData);
@@ -231,6 +243,11 @@ export class AppCache {
     if (session.isCurrent) {
       await store().setString('app_settings', JSON.stringify(appSettings.toJson()));
     }
+  }
+
+  /** Whether someone is signed in: a session token is stored. */
+  static async hasSession(): Promise<boolean> {
+    return (await AppCache.getToken()) !== '';
   }
 
   static async getToken(): Promise<string> {

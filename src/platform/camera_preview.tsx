@@ -1,15 +1,18 @@
 // The live camera of the camera tab and the in-chat camera (expo-camera's `CameraView`): preview,
-// photo, video, torch and zoom. Recording needs the phone apps; in the browser the view previews
-// and takes photos only.
+// photo, video, torch and zoom. In the browser the view previews and takes photos, and records
+// the preview's stream where the browser can (stream_recorder).
 import { Camera, CameraView } from 'expo-camera';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { zoomOfScale } from '../commons/camera_zoom';
 import type { CameraDescription } from './camera';
+import { canRecordStream, recordStream, type StreamRecording } from './stream_recorder';
+
+const WEB = Platform.OS === 'web';
 
 /** Whether this platform records video. */
-export const CAN_RECORD = Platform.OS !== 'web';
+export const CAN_RECORD = !WEB || canRecordStream;
 
 export interface CameraHandle {
   /** The photo's file path. */
@@ -44,6 +47,9 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(functi
 ) {
   const view = useRef<CameraView>(null);
   const recording = useRef<Promise<{ uri: string } | undefined> | null>(null);
+  const webRecording = useRef<StreamRecording | null>(null);
+  // On the web, the element that holds the preview's video element.
+  const host = useRef<View>(null);
   const [granted, setGranted] = useState(false);
 
   useEffect(() => {
@@ -71,9 +77,16 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(functi
       },
       async startRecording() {
         if (!CAN_RECORD || view.current === null) throw new Error('the camera cannot record');
-        recording.current = view.current.recordAsync();
+        if (WEB) webRecording.current = recordStream(host.current);
+        else recording.current = view.current.recordAsync();
       },
       async stopRecording() {
+        if (WEB) {
+          const running = webRecording.current;
+          if (running === null) throw new Error('no recording runs');
+          webRecording.current = null;
+          return running.stop();
+        }
         const running = recording.current;
         if (running === null || view.current === null) throw new Error('no recording runs');
         recording.current = null;
@@ -88,16 +101,18 @@ export const CameraPreview = forwardRef<CameraHandle, CameraPreviewProps>(functi
 
   if (!granted) return null;
   return (
-    <CameraView
-      ref={view}
-      style={StyleSheet.absoluteFill}
-      facing={camera.facing}
-      mode={CAN_RECORD ? 'video' : 'picture'}
-      mute={false}
-      enableTorch={torch}
-      zoom={zoomOfScale(zoom)}
-      onCameraReady={onReady}
-      onMountError={(event) => onError(event.message)}
-    />
+    <View ref={host} style={StyleSheet.absoluteFill}>
+      <CameraView
+        ref={view}
+        style={StyleSheet.absoluteFill}
+        facing={camera.facing}
+        mode={WEB ? 'picture' : 'video'}
+        mute={false}
+        enableTorch={torch}
+        zoom={zoomOfScale(zoom)}
+        onCameraReady={onReady}
+        onMountError={(event) => onError(event.message)}
+      />
+    </View>
   );
 });

@@ -1,19 +1,36 @@
-// The browser has no secure credential store: credentials live in memory for the page's life and
-// never in localStorage.
-import type { CredentialKey, CredentialStore } from './secure_store';
+// The browser has no secure credential store. The session token lives in the tab's session
+// storage, so a reload of the tab keeps the session and closing the tab ends it; the password is
+// never kept on the web (a step that needs it asks for it).
+import type { CredentialStore } from './secure_store';
 
 export type { CredentialKey, CredentialStore } from './secure_store';
 
-const held = new Map<CredentialKey, string>();
+const TOKEN_KEY = 'pelondra.token';
+
+function tabStorage(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage ?? undefined;
+  } catch {
+    // Storage switched off by the browser's settings: the session lasts as long as the page.
+    return undefined;
+  }
+}
+
+let tokenInPage: string | null = null;
 
 export const secureStore: CredentialStore = {
   async get(key) {
-    return held.get(key) ?? null;
+    if (key !== 'token') return null;
+    return tabStorage()?.getItem(TOKEN_KEY) ?? tokenInPage;
   },
   async set(key, value) {
-    held.set(key, value);
+    if (key !== 'token') return;
+    tokenInPage = value;
+    tabStorage()?.setItem(TOKEN_KEY, value);
   },
   async remove(key) {
-    held.delete(key);
+    if (key !== 'token') return;
+    tokenInPage = null;
+    tabStorage()?.removeItem(TOKEN_KEY);
   },
 };

@@ -4,6 +4,8 @@ import { useVideoPlayer, VideoView, type VideoContentFit, type VideoPlayer } fro
 import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { whenPlaybackAllowed } from './playback_gesture';
+
 export type VideoStatus = 'loading' | 'playing' | 'paused' | 'failed';
 
 export interface VideoSurfaceProps {
@@ -59,10 +61,18 @@ export function VideoSurface({
     };
   }, [player]);
 
+  // A muted video may start at once; with sound, the browser may wait for the user's first tap.
+  const start = useEffectEvent(() => {
+    if (!muted) return whenPlaybackAllowed(() => player.play());
+    player.play();
+    return undefined;
+  });
+
   // After the view has mounted: the browser's player plays only the elements it holds.
   useEffect(() => {
-    if (paused) player.pause();
-    else player.play();
+    if (!paused) return start();
+    player.pause();
+    return undefined;
   }, [player, paused]);
 
   // The browser's video element keeps its own size inside an absolutely placed box: it is sized

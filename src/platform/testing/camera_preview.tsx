@@ -6,7 +6,12 @@ import { View } from 'react-native';
 import type { CameraHandle, CameraPreviewProps } from '../camera_preview';
 import { putFile } from './files';
 
-export const CAN_RECORD = true;
+/** Whether the camera records; false stands for a browser without MediaRecorder. */
+export let CAN_RECORD = true;
+
+export function setCanRecord(can: boolean): void {
+  CAN_RECORD = can;
+}
 export const PHOTO_PATH = 'file:///camera/photo.jpg';
 export const VIDEO_PATH = 'file:///camera/video.mp4';
 
@@ -95,6 +100,7 @@ export function holdRecordingStart(): () => void {
 }
 
 export function resetCamera(): void {
+  CAN_RECORD = true;
   startHeld = null;
   calls.length = 0;
   failing.clear();

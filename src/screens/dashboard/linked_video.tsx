@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePut } from '../../bindings/page_scope';
 import { describeFailure } from '../../commons/failure_text';
+import { AppCache } from '../../graphql/cache';
 import { leaveLinkedPost, rootNavigator } from '../../commons/navigation';
 import { screenHeight, screenWidth, useScreenContext } from '../../commons/screen_size';
 import { colors } from '../../constants/colors';
@@ -16,6 +17,9 @@ import { VideoSurface, type VideoStatus } from '../../platform/video_player';
 import type { RootParamList } from '../../root_routes';
 import { BackArrowIcon } from '../../widgets/icons/back_arrow_icon';
 import { ShareIcon } from '../../widgets/icons/post_icons';
+import { CustomButton } from '../../widgets/custom_button';
+import { CustomFlushBar } from '../../widgets/custom_flush_bar';
+import { CustomText } from '../../widgets/custom_text';
 import { PNetworkImage } from '../../widgets/p_network_image';
 import { VideoPlaceholder } from '../../widgets/video_placeholder';
 import { findLinkedPost, type LinkedPost } from './linked_video_state';
@@ -28,6 +32,7 @@ export function LinkedVideo() {
   const controller = usePut(PelondraController);
   const screen = useScreenContext();
   const [post, setPost] = useState<LinkedPost>();
+  const [missing, setMissing] = useState<'not-found' | 'failed'>();
   const [status, setStatus] = useState<VideoStatus>();
   const shareLink = useShareLink(controller, post?.id);
 
@@ -35,22 +40,36 @@ export function LinkedVideo() {
     let mounted = true;
     findLinkedPost(controller, code).then(
       (found) => {
-        if (mounted && found) setPost(found);
+        if (!mounted) return;
+        if (found) setPost(found);
+        else setMissing('not-found');
       },
-      (error: unknown) =>
-        console.log(`ERROR: the linked post could not be found: ${describeFailure(error)}`),
+      (error: unknown) => {
+        console.log(`ERROR: the linked post could not be found: ${describeFailure(error)}`);
+        if (mounted) setMissing('failed');
+      },
     );
     return () => {
       mounted = false;
     };
   }, [controller, code]);
 
+  if (missing !== undefined) return <PostNotFound failed={missing === 'failed'} />;
   if (!post?.mediaSource) return <VideoPlaceholder thumbnail={post?.thumbnail} />;
 
   const { talent } = post;
   const box = { width: screenWidth(screen), height: screenHeight(screen) };
-  const openTalent = () => {
+  const share = () => {
+    if (shareLink === '') CustomFlushBar.showFailBar('This post has no link to share yet.');
+    else sharePost(VIDEO_SHARE_PREFIX + shareLink);
+  };
+  const openTalent = async () => {
     if (!talent) return;
+    // Signed out, the talent's profile would end in the sign-in pages: this page stays.
+    if (!(await AppCache.hasSession())) {
+      CustomFlushBar.showFailBar("Sign in to see the talent's profile.");
+      return;
+    }
     rootNavigator.dispatch(
       StackActions.push(ROOT_PAGE_NAVIGATOR, {
         name: '/influencer-profile',
@@ -93,9 +112,9 @@ export function LinkedVideo() {
         title={talent?.fullName ?? undefined}
         subtitle={post.caption}
         trailingWidth={screenWidth(screen) * 0.2}
-        onPress={openTalent}
+        onPress={() => void openTalent()}
         trailing={
-          <PostAction label="Share" onPress={() => sharePost(VIDEO_SHARE_PREFIX + shareLink)}>
+          <PostAction label="Share" onPress={share}>
             <ShareIcon size={24} />
           </PostAction>
         }
@@ -104,7 +123,23 @@ export function LinkedVideo() {
   );
 }
 
+/** A code that no post has, or a lookup that failed: says so, with the way to the start page. */
+function PostNotFound({ failed }: { readonly failed: boolean }) {
+  return (
+    <View style={[styles.page, styles.missing]}>
+      <CustomText
+        text={failed ? 'The post could not be loaded.' : 'This post was not found.'}
+        fontSize={18}
+        fontWeight={600}
+        textAlign="center"
+      />
+      <CustomButton text="Go to the start page" onPressed={leaveLinkedPost} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  missing: { justifyContent: 'center', gap: 24, paddingHorizontal: 24 },
   page: { flex: 1, backgroundColor: colors.brand },
   box: { overflow: 'hidden' },
   passThrough: { pointerEvents: 'none' },

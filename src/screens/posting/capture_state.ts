@@ -7,6 +7,7 @@ import { describeFailure } from '../../commons/failure_text';
 import type { CameraDescription } from '../../platform/camera';
 import { CAN_RECORD, type CameraHandle } from '../../platform/camera_preview';
 import { vibrate } from '../../platform/haptics';
+import { CustomFlushBar } from '../../widgets/custom_flush_bar';
 
 /** The longest recording, in seconds. */
 export const RECORDING_LIMIT = 90;
@@ -109,7 +110,10 @@ export class CaptureState {
   longPressStarted(): void {
     console.log('RECORDING...');
     console.log('press');
-    if (!CAN_RECORD) return;
+    if (!CAN_RECORD) {
+      CustomFlushBar.showFailBar('This browser cannot record video.');
+      return;
+    }
     this._longPressing = true;
     this._pendingStart = setTimeout(() => {
       this._pendingStart = null;

@@ -89,18 +89,21 @@ describe('the code', () => {
     expect(rootRoutes()).toEqual(['/', ROOT_LINKED_VIDEO]);
   });
 
-  it('that no post has keeps the bare placeholder and asks for no share link', async () => {
+  it('that no post has says so and offers the way to the start page; no share link is asked', async () => {
     await openLink('/NoSuchCode');
 
     expect(lookups('fetchPelondraWithCode')).toEqual(['NoSuchCode']);
     expect(lookups('fetchFeaturedPelondraWithCode')).toEqual(['NoSuchCode']);
-    expect(screen.getByTestId('video-placeholder')).toBeTruthy();
+    expect(screen.getByText('This post was not found.')).toBeTruthy();
     expect(screen.queryByLabelText('Share')).toBeNull();
     expect(services().requests.operations('shrink')).toHaveLength(0);
     expect(videoStandIn.surfaces).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('Go to the start page'));
+    expect(rootRoutes()).toEqual(['/']);
   });
 
-  it('whose lookups fail keeps the placeholder and says nothing', async () => {
+  it('whose lookups fail says the post could not be loaded, with the way to the start page', async () => {
     services().faults.add({ service: 'graphql', kind: 'http', match: 'fetchPelondraWithCode' });
     services().faults.add({
       service: 'graphql',
@@ -110,32 +113,46 @@ describe('the code', () => {
     });
     await openLink(`/${postOf(services(), 'priya').shortCode}`);
 
-    expect(screen.getByTestId('video-placeholder')).toBeTruthy();
+    expect(
+      screen.getByText(/^(The post could not be loaded\.|This post was not found\.)$/),
+    ).toBeTruthy();
+    expect(screen.getByText('Go to the start page')).toBeTruthy();
     expect(services().requests.operations('shrink')).toHaveLength(0);
   });
 });
 
 describe('the page', () => {
-  it('shares the short link once "shrink" answered; signed out, the prefix alone', async () => {
+  it('shares the short link once "shrink" answered; signed out, it says there is no link', async () => {
     const post = postOf(services(), 'priya');
     await openLink(`/${post.shortCode}`);
     fireEvent.press(screen.getByLabelText('Share'));
+    expect(screen.getByText('This post has no link to share yet.')).toBeTruthy();
 
     await signIn(services(), users().sam);
     await openLink(`/${post.shortCode}`);
     fireEvent.press(screen.getByLabelText('Share'));
 
-    expect(sharedTexts()).toEqual([
-      VIDEO_SHARE_PREFIX,
-      VIDEO_SHARE_PREFIX + shortUrlOf(services(), post),
-    ]);
+    expect(sharedTexts()).toEqual([VIDEO_SHARE_PREFIX + shortUrlOf(services(), post)]);
   });
 
-  it("opens the talent's profile above itself, and back opens the start page in its place", async () => {
+  it('signed out, a tap on the talent says it needs an account and stays on the post', async () => {
     const post = postOf(services(), 'priya');
     await openLink(`/${post.shortCode}`);
 
     fireEvent.press(screen.getByText(users().priya.fullName));
+    await settle();
+    expect(screen.getByText("Sign in to see the talent's profile.")).toBeTruthy();
+    expect(rootRoutes()).toEqual(['/', ROOT_LINKED_VIDEO]);
+    expect(screen.getByText(post.caption)).toBeTruthy();
+  });
+
+  it("opens the talent's profile above itself, and back opens the start page in its place", async () => {
+    const post = postOf(services(), 'priya');
+    await signIn(services(), users().sam);
+    await openLink(`/${post.shortCode}`);
+
+    fireEvent.press(screen.getByText(users().priya.fullName));
+    await settle();
     const opened = rootNavigator.getRootState()?.routes.at(-1);
     expect(opened?.name).toBe(ROOT_PAGE_NAVIGATOR);
     expect(opened?.params).toMatchObject({

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showCallFailure } from '../../../commons/call_failure';
+import { validateRequired } from '../../../commons/validators';
 import { colors } from '../../../constants/colors';
 import type { ScaffoldKey } from '../../../controllers/auth_controller';
 import { AppCache } from '../../../graphql/cache';
@@ -14,6 +15,7 @@ import {
   CustomText,
   CustomTextField,
   NewPasswordForm,
+  TextFieldController,
   validateFields,
 } from '../../../widgets';
 import {
@@ -93,28 +95,56 @@ const CodeSheetBody = observer(function CodeSheetBody({ sheet }: { sheet: CodeSh
   );
 });
 
+/** The sign-in password the app keeps; none where it keeps none (the web), and the sheet asks. */
+function useHeldPassword(): string | undefined | 'reading' {
+  const [held, setHeld] = useState<string | undefined | 'reading'>('reading');
+  useEffect(() => {
+    let mounted = true;
+    AppCache.getPassword().then(
+      (password) => mounted && setHeld(password || undefined),
+      () => mounted && setHeld(undefined),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return held;
+}
+
 const NewPasswordSheetBody = observer(function NewPasswordSheetBody({
   sheet,
 }: {
   sheet: NewPasswordSheet;
 }) {
   const { auth, fields } = sheet;
-  const change = async () => {
-    const oldPassword = (await AppCache.getPassword()) ?? '';
+  const held = useHeldPassword();
+  const [current] = useState(() => new TextFieldController());
+  const change = async (oldPassword: string) => {
     await auth.changePassword(fields.password.text, oldPassword);
+  };
+  const onValid = () => {
+    if (held === 'reading') return;
+    if (held === undefined && !validateFields(current)) return;
+    change(held ?? current.text).catch((error: unknown) =>
+      showCallFailure(error, 'Could not change the password.'),
+    );
   };
   return (
     <View style={styles.body}>
+      {held === undefined && (
+        <CustomTextField
+          controller={current}
+          hintText="Current password"
+          obscureText
+          validator={validateRequired}
+        />
+      )}
       <NewPasswordForm
         fields={fields}
         passwordHint="New password"
         confirmationHint="Confirm new password"
         loading={auth.loading}
-        onValid={() =>
-          change().catch((error: unknown) =>
-            showCallFailure(error, 'Could not change the password.'),
-          )
-        }
+        onValid={onValid}
       />
     </View>
   );

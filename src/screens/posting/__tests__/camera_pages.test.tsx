@@ -13,6 +13,7 @@ import {
   holdRecordingStart,
   PHOTO_PATH,
   resetCamera,
+  setCanRecord,
   shownCamera,
   VIDEO_PATH,
 } from '../../../platform/testing/camera_preview';
@@ -107,6 +108,18 @@ describe('the capture button', () => {
       params: { videoPath: VIDEO_PATH, ...CHAT_ARGS },
     });
     expect(screen.queryByTestId('recording-progress', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('says so when a long press starts where the camera cannot record, and records nothing', async () => {
+    setCanRecord(false);
+    await openChatCamera();
+    jest.useFakeTimers();
+    fireEvent(capture(), 'longPress');
+    await advance(2000);
+    fireEvent(capture(), 'pressOut');
+    expect(toastTexts()).toEqual(['fail: This browser cannot record video.']);
+    expect(cameraCalls()).toEqual([]);
+    expect(pageNames()).toEqual(['PostVideoChat']);
   });
 
   it('cancels the start when the press ends before it', async () => {

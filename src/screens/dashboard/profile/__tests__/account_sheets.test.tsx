@@ -8,6 +8,7 @@ import { pushPage, resetTo } from '../../../../commons/navigation';
 import { AuthController } from '../../../../controllers/auth_controller';
 import { AppCache } from '../../../../graphql/cache';
 import { setFetchForTesting } from '../../../../platform/http';
+import { secureStore } from '../../../../platform/secure_store';
 import {
   pageNames,
   pageTestServices,
@@ -194,6 +195,23 @@ describe('the new-password sheet', () => {
     expect(screen.queryByText('Password Reset Successful')).toBeNull();
     expect(await AppCache.getToken()).toBe('');
     expect(await AppCache.getPassword()).toBeUndefined();
+  });
+
+  it('asks for the current password where none is kept (the web), and sends the typed one', async () => {
+    await secureStore.remove('password');
+    await openNewPasswordSheet();
+    await waitFor(() => expect(screen.getByPlaceholderText('Current password')).toBeTruthy());
+    changePassword('changed-pass');
+    expect(screen.getByText('This field is required')).toBeTruthy();
+    expect(operations('changePassword')).toHaveLength(0);
+
+    jest.useFakeTimers();
+    typeText('Current password', SEED_PASSWORD);
+    pressText('Reset password');
+    // The stand-in changes it only for the right current password.
+    await waitFor(() => expect(screen.getByText('Password Reset Successful')).toBeTruthy());
+    await advance(1000);
+    await waitFor(() => expect(pageNames()).toEqual(['/wrapper']));
   });
 
   it('shows no success and keeps the session when the change is answered false', async () => {
