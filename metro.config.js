@@ -4,7 +4,18 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// A production export drops the exports nothing uses (Expo's tree shaking, which needs its graph
+// optimization); development builds are not affected.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
+
+// A module runs when its import is first used, not when the module importing it runs: a page's
+// screens run when the page is first opened, not when the page table loads.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('PELONDRA_'))

@@ -6,14 +6,24 @@ import { gzipSync } from 'node:zlib';
 
 export type Platform = 'web' | 'android';
 
-/** Runs `expo export`; its output is shown only when the export fails. */
-export function exportProject(projectRoot: string, platform: Platform, outputDir: string): void {
+/**
+ * Runs `expo export` in its release form: on Android the Hermes bundle's debug information goes
+ * into its source map beside it. Its output is shown only when the export fails.
+ */
+export function exportProject(
+  projectRoot: string,
+  platform: Platform,
+  outputDir: string,
+  env: Readonly<Record<string, string>> = {},
+): void {
   rmSync(outputDir, { recursive: true, force: true });
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+  if (platform === 'android') args.push('--source-maps');
   try {
-    execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+    execFileSync('npx', args, {
       cwd: projectRoot,
       stdio: 'pipe',
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, ...env, CI: '1' },
     });
   } catch (error) {
     const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };

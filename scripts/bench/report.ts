@@ -2,9 +2,10 @@
 
 export interface Row {
   readonly label: string;
-  readonly unit: 'B' | 'ms';
+  readonly unit: 'B' | 'ms' | 'requests';
   readonly app: number;
-  readonly bare: number;
+  /** None where the bare app has no such thing (it has no sign-in). */
+  readonly bare?: number;
 }
 
 function figure(value: number, unit: Row['unit']): string {
@@ -15,10 +16,9 @@ function figure(value: number, unit: Row['unit']): string {
 export function table(rows: readonly Row[]): string {
   const lines = ['| | app | bare | app/bare |', '| --- | ---: | ---: | ---: |'];
   for (const row of rows) {
-    const ratio = row.bare === 0 ? '–' : `${(row.app / row.bare).toFixed(2)}×`;
-    lines.push(
-      `| ${row.label} | ${figure(row.app, row.unit)} | ${figure(row.bare, row.unit)} | ${ratio} |`,
-    );
+    const bare = row.bare === undefined ? '–' : figure(row.bare, row.unit);
+    const ratio = !row.bare ? '–' : `${(row.app / row.bare).toFixed(2)}×`;
+    lines.push(`| ${row.label} | ${figure(row.app, row.unit)} | ${bare} | ${ratio} |`);
   }
   return lines.join('\n');
 }

@@ -1,5 +1,5 @@
 // Dates as the screens show them.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { DateTime } from '../graphql/coercers';
 

@@ -18,6 +18,7 @@ import {
 } from '../graphql/pelondra_api.generated';
 import type { FilePart, GraphQLResponse } from '../graphql/runtime';
 import { Service } from '../graphql/service';
+import { sharedRead } from '../graphql/shared_reads';
 import {
   AddSpecialitiesArguments,
   AddSpecialitiesMutation,
@@ -128,7 +129,12 @@ export class UserController extends ErrorController {
 
   // ---- the signed-in account
 
-  async getProfile(): Promise<Profile$Query$Profile | undefined> {
+  /** A load while another is under way (and nothing was written since) yields that one's. */
+  getProfile(): Promise<Profile$Query$Profile | undefined> {
+    return sharedRead(this, 'profile', () => this.loadProfile());
+  }
+
+  private async loadProfile(): Promise<Profile$Query$Profile | undefined> {
     const session = AppCache.session;
     const data = await this.call(new ProfileQuery());
     if (data === undefined || !session.isCurrent) return undefined;

@@ -4,6 +4,7 @@ import { getOperationAST } from 'graphql/utilities/getOperationAST';
 
 import { httpFetch } from '../platform/http';
 import { AppCache, type Session } from './cache';
+import { writeStarted } from './shared_reads';
 import {
   isFilePart,
   readResponse,
@@ -150,7 +151,10 @@ export class GraphQLClient {
 
   private exchange(operation: Operation, shared: boolean): Promise<unknown> {
     const { body, json } = requestBody(operation);
-    if (!json || !shared) return this.post(body, json);
+    if (!json || !shared) {
+      writeStarted();
+      return this.post(body, json);
+    }
     const key = body as string;
     const pending = this.inFlight.get(key);
     if (pending) return pending;

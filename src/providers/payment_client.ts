@@ -8,6 +8,7 @@ import {
   type JsonMap,
   type TransactionModel,
 } from '../models/payment_models';
+import { sharedRead, writeStarted } from '../graphql/shared_reads';
 import { httpFetch } from '../platform/http';
 
 /** The connect and the receive time-outs of a payment call. */
@@ -94,6 +95,15 @@ function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The calls that only read; any other may change what a read under way reads. */
+const READ_PATHS = new Set([
+  '/user/wallet',
+  '/user/get-transactions',
+  '/user/get-banks',
+  '/user/get-tokenized-card',
+  '/user/get-bank-name',
+]);
+
 /**
  * POSTs `body` to the selected environment's base URL followed by `path`. The first time-out runs
  * until the answer begins, the second while its body arrives. Never rejects.
@@ -103,6 +113,7 @@ export async function sendPayment(
   body: PaymentBody,
   options: PaymentCallOptions = {},
 ): Promise<PaymentExchange> {
+  if (!READ_PATHS.has(path)) writeStarted();
   const timeoutMs = options.timeoutMs ?? PAYMENT_TIMEOUT_MS;
   const url = AppCache.getEnvironmentBaseUrl() + path;
   const controller = new AbortController();
@@ -232,15 +243,21 @@ function balanceText(data: JsonMap, key: string): string | null {
   return value;
 }
 
+/** The owner of the wallet reads under way. */
+const WALLET = { path: '/user/wallet' };
+
 /**
  * "/user/wallet": data "wallet" and "wallet_ledger" of any reply the client accepts, without a
  * test of its HTTP status or of "status".
  */
-export async function fetchWallet(): Promise<WalletOutcome> {
-  const exchange = await sendPayment('/user/wallet', {
-    api_key: paymentApiKey(),
-    user_id: storedPaymentUserId(),
-  });
+export function fetchWallet(): Promise<WalletOutcome> {
+  const body = { api_key: paymentApiKey(), user_id: storedPaymentUserId() };
+  // Two loads of the same wallet at once (the home shell's and the credits') share one exchange.
+  return sharedRead(WALLET, JSON.stringify(body), () => readWallet(body));
+}
+
+async function readWallet(body: PaymentBody): Promise<WalletOutcome> {
+  const exchange = await sendPayment('/user/wallet', body);
   if (exchange.kind === 'failed') return exchange;
   const decoded = decodeAnswer(exchange.answer);
   if (decoded instanceof PaymentFailure) return { kind: 'failed', failure: decoded };

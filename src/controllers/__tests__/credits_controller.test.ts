@@ -18,6 +18,7 @@ import {
 } from '../../providers/__tests__/payment_test_support';
 import { startServices, stopServices, type TestServices } from '../../testing/services';
 import { CreditsController } from '../credits_controller';
+import { PaymentMethodsController } from '../payment_methods_controller';
 
 let services: TestServices;
 let traffic: Traffic;
@@ -44,6 +45,20 @@ afterEach(async () => {
   registry.delete(CreditsController);
   jest.restoreAllMocks();
   await stopServices(services);
+});
+
+it('shares the exchange of a wallet load already under way, and both hold its balances', async () => {
+  const shell = registry.put(PaymentMethodsController);
+  const shellLoad = shell.getBalance();
+  const credits = registry.put(CreditsController);
+  await shellLoad;
+  await traffic.idle();
+
+  const { available, total } = wallet.balances(services.state, services.seed!.users.sam.qoviUserId);
+  expect([credits.balance, credits.ledger]).toEqual([formatCents(available), formatCents(total)]);
+  expect(shell.balance).toBe(formatCents(available));
+  expect(services.requests.paths('payments', '/user/wallet')).toHaveLength(1);
+  registry.delete(PaymentMethodsController);
 });
 
 it('loads both balances once per registration, as the service writes them', async () => {

@@ -113,6 +113,41 @@ describe('getProfile', () => {
   });
 });
 
+describe('profile loads at once', () => {
+  const named = (fullName: string) => new ProfileUpdateInput({ fullName });
+
+  it('share one exchange: every caller gets the profile, the store is written once', async () => {
+    await useSessionOf(services, 'sam@pelondra.test');
+    const controller = new UserController();
+
+    const answers = await Promise.all([controller.getProfile(), controller.getProfile()]);
+
+    expect(answers.map((profile) => profile?.fullName)).toEqual(['Sam Carter', 'Sam Carter']);
+    expect(services.requests.operations('profile')).toHaveLength(1);
+    expect(controller.profile.fullName).toBe('Sam Carter');
+    await controller.getProfile();
+    expect(services.requests.operations('profile')).toHaveLength(2);
+  });
+
+  it('send their own once a write started, or a new session', async () => {
+    await useSessionOf(services, 'nadia@pelondra.test');
+    const controller = new UserController();
+    const before = controller.getProfile();
+    const update = controller.updateProfile(named('Nadia R.'));
+    const during = controller.getProfile();
+    await Promise.all([before, update, during]);
+    expect(services.requests.operations('profile')).toHaveLength(2);
+
+    const nadias = controller.getProfile();
+    AppCache.beginSession();
+    await useSessionOf(services, 'sam@pelondra.test');
+    const sams = controller.getProfile();
+    expect(await nadias).toBeUndefined();
+    expect((await sams)?.fullName).toBe('Sam Carter');
+    expect(services.requests.operations('profile')).toHaveLength(4);
+  });
+});
+
 describe('updateProfile', () => {
   const named = (fullName: string) => new ProfileUpdateInput({ fullName });
 

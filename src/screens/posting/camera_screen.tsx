@@ -52,8 +52,9 @@ export const CameraScreen = observer(function CameraScreen({
   const ready = useCallback(() => capture.cameraReady(), [capture]);
   const failed = useCallback((message: string) => capture.cameraFailed(message), [capture]);
   // A camera that failed to start starts afresh when shown again: the tab after another tab, the
-  // page after a page above it.
-  const showing = useIsFocused() && !waiting && camera !== undefined;
+  // page after a page above it. Hidden, it draws no spinner: an endless animation is idle work.
+  const focused = useIsFocused();
+  const showing = focused && !waiting && camera !== undefined;
   useEffect(() => {
     if (showing) return undefined;
     // Hidden now: once shown again (or gone), the failure is forgotten.
@@ -63,7 +64,7 @@ export const CameraScreen = observer(function CameraScreen({
   if (waiting) {
     return (
       <View testID="camera-screen" style={styles.root}>
-        <ActivityIndicator color={colors.accent} />
+        {focused && <ActivityIndicator testID="cameras-waiting" color={colors.accent} />}
       </View>
     );
   }
@@ -89,7 +90,7 @@ export const CameraScreen = observer(function CameraScreen({
           />
         )}
       </PinchArea>
-      {!capture.ready && !capture.failed && (
+      {focused && !capture.ready && !capture.failed && (
         <ActivityIndicator testID="camera-starting" color={colors.accent} style={styles.spinner} />
       )}
       {capture.failed && <CustomText text={CAMERA_FAILED} color={colors.white} fontSize={16} />}

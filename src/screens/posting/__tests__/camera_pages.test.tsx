@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { keepChatCameras } from '../../../commons/chat_cameras';
 import { PelondraCameraController } from '../../../controllers/pelondra_camera_controller';
@@ -257,6 +258,21 @@ describe('the camera tab', () => {
     ).toBeNull();
     fireEvent.press(screen.getByTestId('tab-camera'));
     await waitFor(() => expect(screen.getByTestId('camera-preview-front')).toBeTruthy());
+  });
+
+  it('draws no spinner while hidden, before it was shown and after', async () => {
+    const spinners = () =>
+      within(
+        screen.getByTestId('camera-screen', { includeHiddenElements: true }),
+      ).UNSAFE_queryAllByType(ActivityIndicator);
+    await signInAs(services(), 'nadia@pelondra.test');
+    await AppCache.setAppSettings(new AppSettings(true, 'influencer'));
+    await renderPage('/search-index');
+    expect(spinners()).toEqual([]);
+    fireEvent.press(screen.getByTestId('tab-camera'));
+    await waitFor(() => expect(screen.getByTestId('camera-preview-back')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(spinners()).toEqual([]);
   });
 
   it('says "No camera available" when the device lists none', async () => {
