@@ -119,6 +119,8 @@ describe('the stored specialities', () => {
     expect(isSelected('Actor - Actor')).toBe(true);
     expect(screen.queryByText('Stand-up - Monólogo')).toBeNull();
     tap('Artist - Artista');
+    // The saved sheet's second runs on a held clock, not past the test's end.
+    holdClock();
     fireEvent.press(screen.getByText('Save Changes'));
 
     await waitFor(() =>
@@ -139,6 +141,7 @@ describe('the stored specialities', () => {
     tap('Actor - Actor');
     await act(async () => readRecord());
     expect(isSelected('Actor - Actor')).toBe(true);
+    holdClock();
     fireEvent.press(screen.getByText('Save Changes'));
     await waitFor(() =>
       expect(sent()).toEqual([{ specialities: ['Actor - Actor', 'Stand-up - Monólogo'] }]),
