@@ -7,6 +7,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*'],
   },
   {
+    // Imports point one way: no module reaches, however far round, back to itself.
+    files: ['**/*.{js,ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // The app ships only the parts of graphql it runs; the package's root brings all of it.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],

@@ -115,7 +115,8 @@ function useReplacedRouteLog(): (state: NavigationState | undefined) => void {
     previous.current = state;
     if (!before || !state || before.routes.length !== state.routes.length) return;
     const old = before.routes[before.index];
-    if (old && old.key !== state.routes[state.index]?.key) console.log(old.name ?? 'null');
+    if (old && old.key !== state.routes[state.index]?.key)
+      console.log(`Replaced route: ${old.name ?? 'null'}`);
   };
 }
 

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registry } from '../bindings/registry';
 import { LOAD_FAILED } from '../on_demand_code';
 import { SecondaryNav } from '../secondary_nav';
+import { APP_CODE_LOAD_MS } from '../testing/timing';
 
 // The chunk after the first page: the first load fails, as over a lost connection.
 let mockFailures = 1;
@@ -27,6 +28,11 @@ function openPage(name: string) {
     </SafeAreaProvider>,
   );
 }
+
+// The code itself arrives before the tests: on a cold cache its transform takes longer than a test.
+beforeAll(() => {
+  jest.requireActual('../on_demand');
+}, APP_CODE_LOAD_MS);
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,7 +1,30 @@
 // A failure as a log line may hold it: the error's own message, or the server's error messages
 // without any quoted value; never a request or its variables.
-import { errorText, loggable } from '../controllers/error_controller';
 import type { GraphQLErrorJson } from '../graphql/runtime';
+
+type Errors = readonly GraphQLErrorJson[];
+
+/** The messages as one log line: "[first, second]". */
+export function errorText(errors: Errors): string {
+  return `[${errors.map((error) => error.message).join(', ')}]`;
+}
+
+/**
+ * A message as it may be logged: a server that refuses a variable quotes its value (a whole
+ * address, say) after "got invalid value", so that part is cut off.
+ */
+export function loggableMessage(message: string): string {
+  const at = message.indexOf('got invalid value');
+  return at < 0 ? message : message.slice(0, at) + 'got an invalid value';
+}
+
+/** The errors with their messages as they may be logged. */
+export function loggable(errors: Errors): Errors {
+  return errors.map((error) => {
+    const message = loggableMessage(error.message);
+    return message === error.message ? error : { ...error, message };
+  });
+}
 
 function isErrorList(value: unknown): value is GraphQLErrorJson[] {
   return (

@@ -1,5 +1,7 @@
 // The base of the domain controllers: sends their calls and logs the user out when the server says
 // the session is over.
+import { loggableMessage } from '../commons/failure_text';
+import { resetTo } from '../commons/navigation';
 import { AppCache } from '../graphql/cache';
 import type {
   GraphQLErrorJson,
@@ -8,6 +10,8 @@ import type {
   GraphQLResponse,
 } from '../graphql/runtime';
 import { ServerError, Service, sessionOf } from '../graphql/service';
+
+export { errorText, loggable } from '../commons/failure_text';
 
 export type Errors = readonly GraphQLErrorJson[];
 type Request<Result> = GraphQLRequest<Result, GraphQLRecord | undefined>;
@@ -19,28 +23,6 @@ export function hasErrors(errors: Errors | undefined): errors is Errors {
 
 export function firstMessage(errors: Errors): string {
   return errors[0].message;
-}
-
-/** The messages as one log line: "[first, second]". */
-export function errorText(errors: Errors): string {
-  return `[${errors.map((error) => error.message).join(', ')}]`;
-}
-
-/**
- * A message as it may be logged: a server that refuses a variable quotes its value (a whole
- * address, say) after "got invalid value", so that part is cut off.
- */
-function loggableMessage(message: string): string {
-  const at = message.indexOf('got invalid value');
-  return at < 0 ? message : message.slice(0, at) + 'got an invalid value';
-}
-
-/** The errors with their messages as they may be logged. */
-export function loggable(errors: Errors): Errors {
-  return errors.map((error) => {
-    const message = loggableMessage(error.message);
-    return message === error.message ? error : { ...error, message };
-  });
 }
 
 function isErrorList(value: unknown): value is readonly GraphQLErrorJson[] {
@@ -67,6 +49,10 @@ function decodedBody(body: unknown): unknown {
     return undefined;
   }
 }
+
+// The store only says that a logout happened; every logout, wherever it starts, ends on the
+// welcome page.
+AppCache.onLogout('welcome page', () => resetTo('/wrapper'));
 
 /**
  * Logs out the session a request was sent under. When that session has ended already (a logout,

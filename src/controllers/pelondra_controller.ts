@@ -72,7 +72,7 @@ export class PelondraController extends ErrorController {
     const request = new RemovePelondraMutation(new RemovePelondraArguments({ pelondraID }));
     const response = await new Service().client.execute(request);
     if (!hasErrors(response.errors)) return true;
-    console.log(errorText(response.errors));
+    console.log(`ERROR: the post was not removed: ${errorText(response.errors)}`);
     if (this.checkUnauthorized(response.errors)) return undefined;
     return false;
   }

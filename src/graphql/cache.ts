@@ -1,6 +1,5 @@
 // What the app keeps between runs: the preference store's keys, the two credentials in the secure
 // store, the environment switch and the image cache manager.
-import { resetTo } from '../commons/navigation';
 import { settings } from '../constants/settings';
 import { AppSettings } from '../models/app_settings';
 import type { PaidMessageRecord, UnconfirmedCharge } from '../models/charge_attempt';
@@ -449,24 +448,23 @@ export class AppCache {
 
   static getEnvironmentBaseUrl(): string {
     const development = AppCache.getEnviromentUrl() === true;
-    console.log(String(development));
+    console.log(`environment_url for the payment base URL: ${development}`);
     return development ? settings.paymentTestBaseUrl : settings.paymentLiveBaseUrl;
   }
 
   static getEnvironmentApiKey(): string {
     const development = AppCache.getEnviromentUrl() === true;
-    console.log(String(development));
+    console.log(`environment_url for the payment API key: ${development}`);
     return development ? settings.paymentTestApiKey : settings.paymentLiveApiKey;
   }
 
   /**
-   * Clears both stores without waiting, forgets what the account's app-wide controllers held,
-   * then opens the welcome page on a fresh stack.
+   * Clears both stores without waiting, then tells the logout hooks: they forget what the
+   * account's app-wide controllers held and open the welcome page on a fresh stack.
    */
   static logout(): void {
     AppCache.clearCache();
     for (const forget of logoutHooks.values()) forget();
-    resetTo('/wrapper');
   }
 
   /** Runs `forget` at each logout; a hook of the same name replaces the one before. */

@@ -24,6 +24,10 @@ import { SecondaryNav } from '../secondary_nav';
 import { SheetLayer } from '../sheet_layer';
 import { FlushBarHost, flushBarStore } from '../widgets';
 import { startServices, stopServices, type TestServices } from './services';
+import { APP_CODE_LOAD_MS } from './timing';
+
+// The app's page code loads before a file's first test, not inside it.
+beforeAll(() => loadOnDemandCode(), APP_CODE_LOAD_MS);
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

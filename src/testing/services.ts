@@ -9,6 +9,7 @@ import { AppCache, setPrefs } from '../graphql/cache';
 import { setFetchForTesting, type Fetch } from '../platform/http';
 import { openPreferences } from '../platform/preferences';
 import { resetSecureStore } from '../platform/testing/secure_store';
+import { flushBarStore } from '../widgets/custom_flush_bar';
 
 export { SEED_PASSWORD };
 
@@ -72,6 +73,9 @@ export async function stopServices(services: TestServices | undefined): Promise<
   await services?.close();
   await services?.settled();
   setFetchForTesting(undefined);
+  // A load ended by the close may still tell of it: its toast would hold the test file's process
+  // open for its duration after the last test.
+  for (const toast of [...flushBarStore.toasts]) flushBarStore.remove(toast.id);
 }
 
 /** Signs in through the stand-in and keeps the token as the app does. */

@@ -184,7 +184,9 @@ describe('removePelondra', () => {
     const post = postOf('nadia');
     await expect(posts.removePelondra(post.id)).resolves.toBe(false);
     expect(post.removed).toBe(false);
-    expect(logLines()).toContain('[You can only remove your own Pelondras]');
+    expect(logLines()).toContain(
+      'ERROR: the post was not removed: [You can only remove your own Pelondras]',
+    );
     expect(resetTo).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import * as navigation from '../../commons/navigation';
 import { settings } from '../../constants/settings';
 import { AppSettings } from '../../models/app_settings';
 import { openPreferences } from '../../platform/preferences';
@@ -80,7 +81,10 @@ describe('the environment switch', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     AppCache.getEnvironmentBaseUrl();
     AppCache.getEnvironmentApiKey();
-    expect(log.mock.calls).toEqual([['true'], ['true']]);
+    expect(log.mock.calls).toEqual([
+      ['environment_url for the payment base URL: true'],
+      ['environment_url for the payment API key: true'],
+    ]);
   });
 });
 
@@ -231,11 +235,16 @@ describe('logout', () => {
     expect(await AppCache.getToken()).toBe('');
   });
 
-  it('does nothing but log when the page navigator is not ready', async () => {
+  it('opens no page itself: it tells its hooks once both stores are cleared', async () => {
     await openStore(everyKey);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    expect(() => AppCache.logout()).not.toThrow();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ERROR: .*\/wrapper/));
+    await AppCache.setToken('session');
+    const resetTo = jest.spyOn(navigation, 'resetTo');
+    const seen: string[] = [];
+    AppCache.onLogout('test', () => seen.push(AppCache.getTransactionID() ?? 'cleared'));
+    AppCache.logout();
+    expect(seen).toEqual(['cleared']);
+    expect(await AppCache.getToken()).toBe('');
+    expect(resetTo).not.toHaveBeenCalled();
   });
 });
 

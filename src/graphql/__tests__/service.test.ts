@@ -213,3 +213,22 @@ describe('checkUnauthorized', () => {
     expect(await AppCache.getToken()).toBe('');
   });
 });
+
+describe('a logout', () => {
+  it.each([
+    [
+      'the session check',
+      () => new ErrorController().checkUnauthorized([{ message: 'Unauthorized' }]),
+    ],
+    ['the store', () => AppCache.logout()],
+  ])('through %s ends on the welcome page', (_, logout) => {
+    const resetTo = jest.spyOn(navigation, 'resetTo').mockImplementation(() => {});
+    logout();
+    expect(resetTo.mock.calls).toEqual([['/wrapper']]);
+  });
+
+  it('only logs when the page navigator is not ready', () => {
+    expect(() => AppCache.logout()).not.toThrow();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ERROR: .*\/wrapper/));
+  });
+});

@@ -17,7 +17,7 @@ export const BankAccount = observer(function BankAccount() {
   const payments = usePut(PaymentMethodsController);
 
   const open = (bank: BankModel) => {
-    console.log(bank.status ?? '');
+    console.log(`Bank status: ${bank.status ?? ''}`);
     payments.selectBank(bank);
     const bankId = bank.id ?? -1;
     if (isPending(bank)) pushPage('VerifyAccount', { bankId });

@@ -79,7 +79,7 @@ export class CaptureState {
   }
 
   pinchEnded(): void {
-    console.log(`${this.zoom}`);
+    console.log(`Zoom: ${this.zoom}`);
   }
 
   cameraReady(): void {

@@ -7,6 +7,8 @@ import { AppCache } from '../../../graphql/cache';
 import { pageNames, renderPage } from '../../../testing/pages';
 import { startServices, stopServices, type TestServices } from '../../../testing/services';
 import { signedInTalent } from '../../../testing/talent';
+import { advanceClock, holdClock } from '../../../testing/timing';
+import { SUCCESS_SHEET_MS } from '../../dashboard/profile/bottom_sheets';
 import { AddSpeciality } from '../add_speciality';
 
 let services: TestServices;
@@ -17,6 +19,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   registry.clear();
   await stopServices(services);
@@ -116,6 +119,8 @@ describe('the stored specialities', () => {
     expect(isSelected('Actor - Actor')).toBe(true);
     expect(screen.queryByText('Stand-up - Monólogo')).toBeNull();
     tap('Artist - Artista');
+    // The saved sheet's second runs on a held clock, not past the test's end.
+    holdClock();
     fireEvent.press(screen.getByText('Save Changes'));
 
     await waitFor(() =>
@@ -136,6 +141,7 @@ describe('the stored specialities', () => {
     tap('Actor - Actor');
     await act(async () => readRecord());
     expect(isSelected('Actor - Actor')).toBe(true);
+    holdClock();
     fireEvent.press(screen.getByText('Save Changes'));
     await waitFor(() =>
       expect(sent()).toEqual([{ specialities: ['Actor - Actor', 'Stand-up - Monólogo'] }]),
@@ -147,10 +153,15 @@ describe('after the save', () => {
   it('confirms the save, then closes the talent menu page a second later', async () => {
     await signedInTalent(services, EMAIL);
     await openOnTalentMenu();
+    holdClock();
     tap('Actor - Actor');
     fireEvent.press(screen.getByText('Save Changes'));
-    expect(await screen.findByText('Spaciality Updated')).toBeTruthy();
-    await waitFor(() => expect(pageNames()).toEqual(['/wrapper']), { timeout: 3000 });
+    await act(() => services.settled());
+    expect(screen.getByText('Spaciality Updated')).toBeTruthy();
+    await advanceClock(SUCCESS_SHEET_MS - 1);
+    expect(pageNames()).toEqual(['/wrapper', 'AddSpecialityTwo']);
+    await advanceClock(1);
+    expect(pageNames()).toEqual(['/wrapper']);
     expect(stored()).toEqual(['Actor - Actor']);
   });
 
