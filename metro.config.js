@@ -2,6 +2,7 @@
 // app config (with the PELONDRA_* addresses and keys) is inlined into the bundle, so a build
 // with other settings must not reuse modules cached by an earlier one.
 const { createHash } = require('node:crypto');
+const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // A production export drops the exports nothing uses (Expo's tree shaking, which needs its graph
@@ -16,6 +17,18 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// The libraries that animate with react-native-reanimated get only the part of it they call
+// (metro/reanimated.js).
+const reanimatedEntry = join(__dirname, 'metro', 'reanimated');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (moduleName === 'react-native-reanimated') {
+    return resolve(context, reanimatedEntry, platform);
+  }
+  return resolve(context, moduleName, platform);
+};
 
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('PELONDRA_'))
