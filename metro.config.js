@@ -27,7 +27,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-reanimated') {
     return resolve(context, reanimatedEntry, platform);
   }
-  return resolve(context, moduleName, platform);
+  // expo-camera's stand-in for browsers without a barcode detector: the app scans no codes.
+  if (moduleName === 'barcode-detector') return { type: 'empty' };
+  const resolution = resolve(context, moduleName, platform);
+  // Reanimated's layout animations for the browser run only on the web: a phone has no use for them.
+  if (
+    platform !== 'web' &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath.includes('/react-native-reanimated/src/layoutReanimation/web/')
+  ) {
+    return { type: 'empty' };
+  }
+  return resolution;
 };
 
 const settings = Object.keys(process.env)
