@@ -5,6 +5,7 @@ import { expectCleanRun, type AppPage } from './app';
 import { journeys } from './journey';
 import { signIn } from './sign_in';
 import { standIn } from './standin';
+import { until } from './until';
 
 const open = journeys(180_000);
 const NOT_CONFIRMED =
@@ -148,5 +149,37 @@ it('J7: Nadia links, verifies and withdraws to a new bank, one answer lost', asy
   const expected =
     /request failed: .*withdraw-to-account|HTTP 500: .*verify-bank-account|status of 500/;
   expect(app.problems.splice(0).filter((line) => !expected.test(line))).toEqual([]);
+  await expectCleanRun(app);
+});
+
+it('Nadia slides a bank aside, and deletes it only after the question', async () => {
+  const app = await open();
+  app.secrets.add(PAYMENT_KEY);
+  const { page } = app;
+  await signIn(app, 'nadia@pelondra.test');
+  await page.getByTestId('page-/search-index').waitFor();
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('balance-card').click();
+  await page.getByRole('button', { name: 'Withdraw to Bank' }).click();
+  await page.getByText('Change').click();
+  const row = page.getByText('Checking account - ***6789');
+  await row.waitFor();
+
+  // A drag to the left uncovers the action on the right; the row's own tap stays unused.
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x - 220, y, { steps: 12 });
+  await page.mouse.up();
+  // The row's actions lie under it, one each side, until it slides; the right one is uncovered.
+  await until(async () => (await row.boundingBox())!.x < box.x - 60);
+  await shot(app, 'bank_swiped');
+  await page.getByRole('button', { name: 'Delete', exact: true }).last().click({ timeout: 5000 });
+  await page.getByText('Do you want to delete this bank?').waitFor();
+  expect(await standIn.requests('payments', '/user/delete-bank/')).toHaveLength(0);
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByText('Bank Successfully Deleted').waitFor();
+  expect(await standIn.requests('payments', '/user/delete-bank/')).toHaveLength(1);
   await expectCleanRun(app);
 });
