@@ -1,6 +1,6 @@
 // The page table: the screen of every named page, and the binding of the pages that have one.
-// This module and every screen it names load on demand, after the first page has drawn (see
-// on_demand.ts); only the splash is part of the start-up code.
+// This module and every screen it names load on demand, when the first page after the splash
+// opens (see on_demand.ts); only the splash is part of the start-up code.
 import type { ComponentType } from 'react';
 
 import type { Binding } from './bindings/registry';
