@@ -25,7 +25,7 @@ import { loadFonts } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
 import { openPreferences } from './platform/preferences';
 import { push } from './platform/push';
-import { PageLoading, useOnDemandCode } from './on_demand_code';
+import { PageLoading, useLoadedOnDemandCode, useOnDemandCode } from './on_demand_code';
 import { rootStateForPath, type RootParamList } from './root_routes';
 import { documentTitle, SecondaryNav, theme } from './secondary_nav';
 import { FlushBarHost } from './widgets/custom_flush_bar';
@@ -164,10 +164,10 @@ export function MyApp({ userData }: { readonly userData: UserData }) {
   );
 }
 
-/** The sheets' layer over the navigators; its code loads once the first page has drawn. */
+/** The sheets' layer over the navigators: the pages open its sheets, so it comes with their code. */
 function OnDemandSheetLayer() {
-  const code = useOnDemandCode('the sheets');
-  if (code === undefined || code === 'failed') return null;
+  const code = useLoadedOnDemandCode();
+  if (code === undefined) return null;
   return <code.SheetLayer />;
 }
 

@@ -1,6 +1,7 @@
-// Loads the code after the first page (on_demand.ts): once, shared by every page and the sheet
-// layer. A failed load is logged and tried again by the next page that needs it.
-import { useEffect, useState } from 'react';
+// Loads the code after the first page (on_demand.ts) when a page that needs it first opens: once,
+// shared by every page and the sheet layer. The first page holds none of it. A failed load is
+// logged and tried again by the next page that needs it.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from './constants/colors';
@@ -12,10 +13,15 @@ export const LOAD_FAILED = 'This page could not be loaded. Check your connection
 
 let loaded: OnDemandCode | undefined;
 let pending: Promise<OnDemandCode> | undefined;
+const onLoaded = new Set<() => void>();
 
 export function loadOnDemandCode(): Promise<OnDemandCode> {
   pending ??= import('./on_demand').then(
-    (code) => (loaded = code),
+    (code) => {
+      loaded = code;
+      for (const listener of onLoaded) listener();
+      return code;
+    },
     (error: unknown) => {
       pending = undefined;
       throw error;
@@ -46,6 +52,16 @@ export function useOnDemandCode(what: string): OnDemandCode | 'failed' | undefin
     };
   }, [code, what]);
   return code;
+}
+
+function subscribe(listener: () => void): () => void {
+  onLoaded.add(listener);
+  return () => onLoaded.delete(listener);
+}
+
+/** The code once a page has loaded it; starts no load itself. */
+export function useLoadedOnDemandCode(): OnDemandCode | undefined {
+  return useSyncExternalStore(subscribe, () => loaded);
 }
 
 /** What a page shows while its code loads: the app's background; the failure if it failed. */

@@ -1,6 +1,7 @@
 // The page table: the screen of every named page, and the binding of the pages that have one.
-// This module and every screen it names load on demand, after the first page has drawn (see
-// on_demand.ts); only the splash is part of the start-up code.
+// This module and every screen it names load on demand, while the welcome page shows or when
+// another page after the splash first opens (see on_demand.ts); only the splash and the welcome
+// page are part of the start-up code.
 import type { ComponentType } from 'react';
 
 import type { Binding } from './bindings/registry';

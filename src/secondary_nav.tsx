@@ -1,5 +1,6 @@
-// The page navigator: every screen is a named page of its table (page_screens.tsx). The first
-// page, the splash, draws at once; every other page waits for the table's code to load.
+// The page navigator: every screen is a named page of its table (page_screens.tsx). The splash and
+// the welcome page draw at once; every other page waits for the table's code to load, which the
+// welcome page starts, as it leads to those pages.
 import {
   DefaultTheme,
   NavigationContainer,
@@ -10,7 +11,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthBinding } from './bindings/auth_binding';
@@ -28,6 +29,7 @@ import { HIDDEN_PAGE_NAMES, PAGE_NAMES, type PageRouteName } from './constants/r
 import { PageLoading, useOnDemandCode } from './on_demand_code';
 import type { UserData } from './page_choosers';
 import { Splash } from './screens/auth/splash';
+import { Wrapper } from './screens/auth/wrapper';
 
 export const theme: Theme = {
   ...DefaultTheme,
@@ -68,13 +70,26 @@ function OnDemandPage({ name, pageKey, userData }: PageProps) {
   );
 }
 
+/** The welcome page, with the code of the pages it leads to loading while it shows. */
+function Welcome() {
+  useOnDemandCode('the pages after the welcome page');
+  return <Wrapper />;
+}
+
+/** The pages drawn from the start-up code. */
+const START_UP_SCREENS: Partial<Record<PageRouteName, ComponentType>> = {
+  '/': Splash,
+  '/wrapper': Welcome,
+};
+
 function pageComponent(name: PageRouteName, userData: UserData) {
+  const StartUpScreen = START_UP_SCREENS[name];
   return function PageHost({ route }: NativeStackScreenProps<PageParamList>) {
     return (
       <View testID={`page-${name}`} style={styles.page}>
-        {name === '/' ? (
+        {StartUpScreen !== undefined ? (
           <PageScope pageKey={route.key}>
-            <Splash />
+            <StartUpScreen />
           </PageScope>
         ) : (
           <OnDemandPage name={name} pageKey={route.key} userData={userData} />

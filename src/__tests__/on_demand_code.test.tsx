@@ -34,6 +34,10 @@ beforeAll(() => {
   jest.requireActual('../on_demand');
 }, APP_CODE_LOAD_MS);
 
+beforeEach(() => {
+  mockFailures = 1;
+});
+
 afterEach(() => {
   jest.restoreAllMocks();
   registry.clear();
@@ -43,6 +47,20 @@ it('draws the splash at once, without the code of the other pages', () => {
   openPage('/');
   expect(screen.getByTestId('splash')).toBeTruthy();
   expect(mockFailures).toBe(1);
+});
+
+it('draws the welcome page at once, whether or not the pages it leads to have loaded', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  openPage('/wrapper');
+  expect(screen.getByText('Login')).toBeTruthy();
+  expect(screen.getByText('Register')).toBeTruthy();
+  await waitFor(() =>
+    expect(log).toHaveBeenCalledWith(
+      'ERROR: the pages after the welcome page could not be loaded: the chunk could not be fetched',
+    ),
+  );
+  expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+  expect(screen.getByText('Login')).toBeTruthy();
 });
 
 it('logs a page whose code failed to load and says so; the next page loads it again', async () => {

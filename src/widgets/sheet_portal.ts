@@ -1,6 +1,6 @@
 // The sheets waiting to be drawn by the root's sheet layer. A sheet is rendered there, above
 // every page and inside the sheet library's provider, while the page that owns it keeps its
-// state; the layer's code loads after the first page has drawn.
+// state; the layer's code comes with the pages' code.
 import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 
 const sheets = new Map<string, ReactNode>();

@@ -5,7 +5,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pushPage } from '../../commons/navigation';
 import { colors } from '../../constants/colors';
-import { CustomButton, CustomText } from '../../widgets';
+import { CustomButton } from '../../widgets/custom_button';
+import { CustomText } from '../../widgets/custom_text';
 import { BrandBackground } from '../../widgets/icons/brand_background';
 import { LogoMark } from '../../widgets/icons/logo_mark';
 
