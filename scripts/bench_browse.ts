@@ -3,19 +3,12 @@
 // collection once the first page and once every post has loaded, the tiles mounted, the loads
 // asked per offset, and the size and time of the 180 s reload.
 //   npm run bench:browse   (BENCH_POSTS, default 500; ports BENCH_*_PORT)
-import { resolve } from 'node:path';
-
 import type { CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/browser';
-import { SEED_PASSWORD } from '../server/src/seed';
-import { createStandIn, type StandIn } from '../server/src/standin';
-import { exportWebBuild } from './export_web';
-import { serveStatic } from './static_server';
+import type { StandIn } from '../server/src/standin';
+import { fillSignIn, runBench, setting, withBenchApp } from './bench/bench_app';
 
-const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
-const extraPosts = Number(process.env.BENCH_POSTS ?? 500);
-const root = resolve(__dirname, '..');
+const extraPosts = setting('BENCH_POSTS', 500);
 const TILES = '[data-testid^="post-"]';
 /** The grid's reload period (the app's code does not load in node). */
 const RELOAD_EVERY_MS = 180_000;
@@ -44,31 +37,16 @@ function loadsByOffset(standIn: StandIn): Map<number, number> {
 }
 
 async function main(): Promise<void> {
-  const standIn = createStandIn({
-    config: {
-      graphqlPort: port('BENCH_GRAPHQL_PORT', 4210),
-      paymentsPort: port('BENCH_PAYMENTS_PORT', 4211),
-      placesPort: port('BENCH_PLACES_PORT', 4212),
-    },
-    log: () => {},
-    extraPosts: { owner: 'lena@pelondra.test', count: extraPosts },
-  });
-  const addresses = await standIn.listen();
-  const total = standIn.state.posts.size;
-  const output = resolve(root, 'dist/bench-browse');
-  exportWebBuild(root, output, addresses);
-  const appPort = port('BENCH_APP_PORT', 4213);
-  const app = await serveStatic(output, appPort);
-  const browser = await launchBrowser();
-  try {
+  const options = {
+    firstPort: 4210,
+    output: 'dist/bench-browse',
+    standIn: { extraPosts: { owner: 'lena@pelondra.test', count: extraPosts } },
+  };
+  await withBenchApp(options, async ({ standIn, browser, appUrl }) => {
+    const total = standIn.state.posts.size;
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.clock.install();
-    await page.goto(`http://127.0.0.1:${appPort}/`);
-    await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Continue with Email Address' }).click();
-    await page.getByPlaceholder('Email Address').fill('sam@pelondra.test');
-    await page.getByPlaceholder('Password').fill(SEED_PASSWORD);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await (await fillSignIn(page, appUrl, 'sam@pelondra.test')).click();
     await page.getByTestId('tab-search').click({ timeout: 20_000 });
     await page.locator(`${TILES}:visible`).first().waitFor();
     const cdp = await page.context().newCDPSession(page);
@@ -109,14 +87,7 @@ async function main(): Promise<void> {
       `180 s reload (limit ${total}): ${body.length} bytes of body ` +
         `(${sizes.responseBodySize} on the wire), ${timing.responseEnd.toFixed(0)} ms`,
     );
-  } finally {
-    await browser.close();
-    app.close();
-    await standIn.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -1,43 +1,21 @@
 // Times the messages tab of an account with many threads in the web build: the stand-in gives
 // Sam extra DM threads, the build is exported against it and driven in chromium.
 //   npm run bench:dm-lists            (BENCH_THREADS, default 500; ports BENCH_*_PORT)
-import { resolve } from 'node:path';
+import { fillSignIn, runBench, setting, withBenchApp } from './bench/bench_app';
 
-import { launchBrowser } from '../e2e/browser';
-import { SEED_PASSWORD } from '../server/src/seed';
-import { createStandIn } from '../server/src/standin';
-import { exportWebBuild } from './export_web';
-import { serveStatic } from './static_server';
-
-const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
-const threads = Number(process.env.BENCH_THREADS ?? 500);
-const root = resolve(__dirname, '..');
+const threads = setting('BENCH_THREADS', 500);
 
 async function main(): Promise<void> {
-  const standIn = createStandIn({
-    config: {
-      graphqlPort: port('BENCH_GRAPHQL_PORT', 4200),
-      paymentsPort: port('BENCH_PAYMENTS_PORT', 4201),
-      placesPort: port('BENCH_PLACES_PORT', 4202),
-      benchThreads: threads,
-    },
-    log: () => {},
-  });
-  const addresses = await standIn.listen();
-  const output = resolve(root, 'dist/bench');
-  exportWebBuild(root, output, addresses);
-  const appPort = port('BENCH_APP_PORT', 4203);
-  const app = await serveStatic(output, appPort);
-  const browser = await launchBrowser();
-  try {
+  const options = {
+    firstPort: 4200,
+    output: 'dist/bench',
+    standIn: { config: { benchThreads: threads } },
+  };
+  await withBenchApp(options, async ({ browser, appUrl }) => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`http://127.0.0.1:${appPort}/`);
-    await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Continue with Email Address' }).click();
-    await page.getByPlaceholder('Email Address').fill('sam@pelondra.test');
-    await page.getByPlaceholder('Password').fill(SEED_PASSWORD);
+    const login = await fillSignIn(page, appUrl, 'sam@pelondra.test');
     const signedIn = Date.now();
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await login.click();
     // The requests tab is mounted with the shell and loads its lists at once.
     const rows = '[data-testid^="thread-"]';
     await page.waitForFunction(
@@ -72,14 +50,7 @@ async function main(): Promise<void> {
       `threads: ${rowCount} rows (${threads} extra); sign-in to rows loaded: ${loadedMs} ms; ` +
         `messages tab to rows drawn: ${tabMs.toFixed(1)} ms; JS heap: ${(heap / 2 ** 20).toFixed(1)} MiB`,
     );
-  } finally {
-    await browser.close();
-    app.close();
-    await standIn.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

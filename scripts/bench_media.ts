@@ -3,20 +3,13 @@
 // photo again as base64 thumbnail), and Nadia's posted camera composition at 390 × 844. Prints
 // the picked file, the file part and thumbnail the stand-in received, and the request body.
 //   npm run bench:media   (ports BENCH_*_PORT)
-import { resolve } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/browser';
 import { Canvas } from '../server/src/png';
 import type { LoggedRequest } from '../server/src/requests';
-import { SEED_PASSWORD } from '../server/src/seed';
-import { createStandIn, type StandIn } from '../server/src/standin';
-import { exportWebBuild } from './export_web';
-import { serveStatic } from './static_server';
+import type { StandIn } from '../server/src/standin';
+import { fillSignIn, runBench, withBenchApp } from './bench/bench_app';
 
-const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
-const root = resolve(__dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
 const APP_MS = 20_000;
 
@@ -33,12 +26,7 @@ function noisePhoto(): Buffer {
 
 async function signedIn(browser: Browser, appUrl: string, email: string): Promise<Page> {
   const page = await browser.newPage({ viewport: VIEWPORT });
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: APP_MS });
-  await page.getByRole('button', { name: 'Continue with Email Address' }).click();
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('Password').fill(SEED_PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await (await fillSignIn(page, appUrl, email, { timeout: APP_MS })).click();
   return page;
 }
 
@@ -111,32 +99,13 @@ async function composition(browser: Browser, appUrl: string, standIn: StandIn): 
 }
 
 async function main(): Promise<void> {
-  const standIn = createStandIn({
-    config: {
-      graphqlPort: port('BENCH_GRAPHQL_PORT', 4220),
-      paymentsPort: port('BENCH_PAYMENTS_PORT', 4221),
-      placesPort: port('BENCH_PLACES_PORT', 4222),
+  await withBenchApp(
+    { firstPort: 4220, output: 'dist/bench-media' },
+    async ({ standIn, browser, appUrl }) => {
+      await photoReply(browser, appUrl, standIn);
+      await composition(browser, appUrl, standIn);
     },
-    log: () => {},
-  });
-  const addresses = await standIn.listen();
-  const output = resolve(root, 'dist/bench-media');
-  exportWebBuild(root, output, addresses);
-  const appPort = port('BENCH_APP_PORT', 4223);
-  const app = await serveStatic(output, appPort);
-  const browser = await launchBrowser();
-  try {
-    const appUrl = `http://127.0.0.1:${appPort}/`;
-    await photoReply(browser, appUrl, standIn);
-    await composition(browser, appUrl, standIn);
-  } finally {
-    await browser.close();
-    app.close();
-    await standIn.close();
-  }
+  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -17,6 +17,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { SEED_PASSWORD } from '../server/src/seed';
 import { createStandIn, type Addresses, type StandIn } from '../server/src/standin';
+import { root, runBench, setting, standInPorts } from './bench/bench_app';
 import { bundleBytes, exportProject, startUpBytes, type BundleBytes } from './bench/exports';
 import {
   idleWork,
@@ -32,21 +33,15 @@ import { table, type Row } from './bench/report';
 import { median } from './bench/stats';
 import { serveStatic } from './static_server';
 
-const root = resolve(__dirname, '..');
 const bareRoot = resolve(root, 'bench/bare');
 const output = resolve(root, 'dist/bench');
 
-const setting = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 const RUNS = setting('BENCH_RUNS', 7);
 const JOURNEY_RUNS = setting('BENCH_JOURNEY_RUNS', 5);
 const IDLE_RUNS = setting('BENCH_IDLE_RUNS', 3);
 const IDLE_SECONDS = setting('BENCH_IDLE_SECONDS', 60);
 const PORTS = { app: setting('BENCH_APP_PORT', 4310), bare: setting('BENCH_BARE_PORT', 4311) };
-const STAND_IN_PORTS = {
-  graphqlPort: setting('BENCH_GRAPHQL_PORT', 4312),
-  paymentsPort: setting('BENCH_PAYMENTS_PORT', 4313),
-  placesPort: setting('BENCH_PLACES_PORT', 4314),
-};
+const STAND_IN_PORTS = standInPorts(4312);
 
 /** A fan of the seed with a paid conversation, and its talent's last message. */
 const ACCOUNT = { email: 'sam@pelondra.test', password: SEED_PASSWORD };
@@ -356,7 +351,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runBench(main);

@@ -19,7 +19,6 @@ import { AppCache, setPrefs } from './graphql/cache';
 import { AppSettings } from './models/app_settings';
 import type { UserData } from './page_choosers';
 import { browserHistory } from './platform/browser_history';
-import type { CameraDescription } from './platform/camera';
 import { listCameras } from './platform/camera';
 import { loadFonts } from './platform/fonts';
 import { GestureRoot } from './platform/gesture_root';
@@ -29,9 +28,6 @@ import { PageLoading, useLoadedOnDemandCode, useOnDemandCode } from './on_demand
 import { rootStateForPath, type RootParamList } from './root_routes';
 import { documentTitle, SecondaryNav, theme } from './secondary_nav';
 import { FlushBarHost } from './widgets/custom_flush_bar';
-
-/** The device's cameras, enumerated once at start-up for the in-chat camera. */
-export let chatCameras: readonly CameraDescription[] = [];
 
 async function orDefault<T>(what: string, step: () => Promise<T>, fallback: T): Promise<T> {
   try {
@@ -49,8 +45,7 @@ async function orDefault<T>(what: string, step: () => Promise<T>, fallback: T): 
 export async function startUp(): Promise<UserData> {
   setPrefs(await openPreferences());
   await orDefault('push messaging could not start', () => push.initialize(), undefined);
-  chatCameras = await orDefault('the cameras could not be listed', listCameras, []);
-  keepChatCameras(chatCameras);
+  keepChatCameras(await orDefault('the cameras could not be listed', listCameras, []));
   return orDefault('the stored user record could not be read', AppCache.getSessionUserData, {});
 }
 

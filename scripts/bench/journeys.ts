@@ -4,6 +4,7 @@
 // throttled link and a slowed-down CPU.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
+import { fillSignIn } from './bench_app';
 import type { Link } from './page_load';
 
 /** A device and its link: the CPU slowdown is Chrome's (1: none). */
@@ -132,11 +133,10 @@ export async function signIn(
 ): Promise<SignedIn> {
   const { context, page, cdp } = await openContext(browser, conditions);
   try {
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Login', exact: true }).click({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'Continue with Email Address' }).click();
-    await page.getByPlaceholder('Email Address').fill(account.email);
-    await page.getByPlaceholder('Password').fill(account.password);
+    const login = await fillSignIn(page, url, account.email, {
+      password: account.password,
+      timeout: 60_000,
+    });
     const requests: string[] = [];
     let lastRequest = Date.now();
     page.on('request', (request) => {
@@ -144,7 +144,6 @@ export async function signIn(
       requests.push(requestName(request.url(), request.postData(), services));
       lastRequest = Date.now();
     });
-    const login = page.getByRole('button', { name: 'Login', exact: true });
     const signInMs = await timedTap(page, login, HOME_DRAWN);
     await quiet(() => lastRequest, 2_000);
     return { page, cdp, context, signInMs, requests };

@@ -1,22 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { registry } from '../bindings/registry';
-import { pageNames, renderPage } from '../testing/pages';
-import { startServices, stopServices, type TestServices } from '../testing/services';
+import { pageNames, pageTestServices, renderPage } from '../testing/pages';
 import { signedInTalent } from '../testing/talent';
 
-let services: TestServices;
+const services = pageTestServices();
 
 beforeEach(async () => {
-  services = await startServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await signedInTalent(services, 'lena@pelondra.test');
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
+  await signedInTalent(services(), 'lena@pelondra.test');
 });
 
 async function press(text: string, next: string): Promise<void> {

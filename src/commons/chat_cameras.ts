@@ -1,12 +1,9 @@
 // The device's cameras as start-up listed them, for the in-chat camera.
 import type { CameraDescription } from '../platform/camera';
 
-let cameras: readonly CameraDescription[] = [];
-
-export function chatCameraList(): readonly CameraDescription[] {
-  return cameras;
-}
+/** The device's cameras, enumerated once at start-up; read where used, so a new list shows. */
+export let chatCameras: readonly CameraDescription[] = [];
 
 export function keepChatCameras(list: readonly CameraDescription[]): void {
-  cameras = list;
+  chatCameras = list;
 }

@@ -45,7 +45,6 @@ const DELETED_TOAST_MS = 2000;
 const iosRed = '#FF3B30';
 const iosBlue = '#007AFF';
 const iosGrey = '#8E8E93';
-const black = '#000000';
 const sheetWhite = 'rgba(255, 255, 255, 0.96)';
 const backdrop = 'rgba(0, 0, 0, 0.4)';
 const hairline = 'rgba(60, 60, 67, 0.29)';
@@ -172,14 +171,14 @@ function ConfirmDelete({ onCancel, onContinue }: { onCancel: () => void; onConti
         <View style={styles.dialogText}>
           <CustomText
             text="Delete Post"
-            color={black}
+            color={colors.black}
             fontSize={17}
             fontWeight={600}
             textAlign="center"
           />
           <CustomText
             text="Do you want to delete this post?"
-            color={black}
+            color={colors.black}
             fontSize={13}
             textAlign="center"
           />
@@ -220,7 +219,7 @@ const ActionSheet = observer(function ActionSheet() {
               {sheet.isOwner && (
                 <SheetAction
                   label="Delete Post"
-                  color={black}
+                  color={colors.black}
                   onPress={() => postActionsStore.setConfirming(true)}
                 />
               )}

@@ -11,6 +11,8 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   grey: '#999999',
+  /** The search fields' faint fill and glyph, and the messages list's rule. */
+  searchGrey: '#9E9E9E',
   /** The on colour of switches. */
   green: '#4CAF50',
   white54: 'rgba(255, 255, 255, 0.54)',

@@ -1,4 +1,5 @@
-// Addresses and keys of the outside services, one value per environment where there are two.
+// Addresses and keys of the outside services, one value per environment where there are two, as
+// the build embedded them (`app.config.ts` fills each, the local stand-in's for a development build).
 import { buildExtra } from '../platform/build_config';
 
 /** The app's name, as the stores and the web build's title show it. */
@@ -18,25 +19,12 @@ export interface Settings {
   readonly paymentSupportEmail: string;
 }
 
-/** The local stand-in services; used for a setting the build does not carry. */
-const LOCAL: Settings = {
-  graphqlDevelopmentUrl: 'http://127.0.0.1:4000/graphql',
-  graphqlProductionUrl: 'http://127.0.0.1:4000/graphql',
-  paymentTestBaseUrl: 'http://127.0.0.1:4001/api/v1',
-  paymentLiveBaseUrl: 'http://127.0.0.1:4001/api/v1',
-  paymentTestApiKey: 'pelondra-local-payments-key',
-  paymentLiveApiKey: 'pelondra-local-payments-key',
-  placesBaseUrl: 'http://127.0.0.1:4002',
-  placesApiKey: 'pelondra-local-places-key',
-  termsUrl: 'http://127.0.0.1:4000/documents/terms_of_use.html',
-  paymentSupportEmail: 'payments-support@pelondra.test',
-};
-
 function readSettings(): Settings {
   const extra = buildExtra();
   const text = (key: keyof Settings): string => {
     const value = extra[key];
-    return typeof value === 'string' && value.length > 0 ? value : LOCAL[key];
+    if (typeof value === 'string' && value.length > 0) return value;
+    throw new Error(`The build carries no ${key} setting`);
   };
   return {
     graphqlDevelopmentUrl: text('graphqlDevelopmentUrl'),

@@ -33,7 +33,7 @@ import {
   type SendMessage$Mutation$Message,
   type SendMessageWithMedia$Mutation$Message,
 } from '../graphql/dm_api.generated';
-import type { FilePart } from '../graphql/runtime';
+import type { FilePart, GraphQLRecord, GraphQLRequest, GraphQLResponse } from '../graphql/runtime';
 import { Service } from '../graphql/service';
 import { CustomFlushBar } from '../widgets/custom_flush_bar';
 import { ErrorController, errorText, firstMessage, hasErrors, loggable } from './error_controller';
@@ -117,7 +117,6 @@ export class DMController extends ErrorController {
     { address = null, transactionID = null }: ShoutOutOptions = {},
   ): Promise<RequestShoutOut$Mutation$DirectMessage | undefined> {
     runInAction(() => {
-      this.requesting = true;
       this.requestSent = false;
     });
     // The address is named, never spelled out: it is someone's mailing address.
@@ -128,14 +127,7 @@ export class DMController extends ErrorController {
     const request = new RequestShoutOutMutation(
       new RequestShoutOutArguments({ influencerID, requestBy, desc, transactionID, address }),
     );
-    let response;
-    try {
-      response = await new Service().client.execute(request);
-    } finally {
-      runInAction(() => {
-        this.requesting = false;
-      });
-    }
+    const response = await this.executeRaising('requesting', request);
     const data = this.settle(response, (errors) => {
       runInAction(() => {
         this.requestSent = false;
@@ -155,9 +147,6 @@ export class DMController extends ErrorController {
     desc: string,
     transactionID: number,
   ): Promise<RequestShoutOut$Mutation$DirectMessage | undefined> {
-    runInAction(() => {
-      this.skipping = true;
-    });
     console.log(
       `influencerID is ${influencerID} requestedby by ${requestBy} desc by ${desc} ` +
         `transactionID is ${transactionID}`,
@@ -165,14 +154,7 @@ export class DMController extends ErrorController {
     const request = new RequestShoutOutMutation(
       new RequestShoutOutArguments({ influencerID, requestBy, desc, transactionID }),
     );
-    let response;
-    try {
-      response = await new Service().client.execute(request);
-    } finally {
-      runInAction(() => {
-        this.skipping = false;
-      });
-    }
+    const response = await this.executeRaising('skipping', request);
     const data = this.settle(response, (errors) =>
       CustomFlushBar.showFailBar(firstMessage(errors)),
     );
@@ -182,18 +164,8 @@ export class DMController extends ErrorController {
   }
 
   async acceptRequest(id: string): Promise<AcceptRequest$Mutation$DirectMessage | undefined> {
-    runInAction(() => {
-      this.requesting = true;
-    });
     const request = new AcceptRequestMutation(new AcceptRequestArguments({ id }));
-    let response;
-    try {
-      response = await new Service().client.execute(request);
-    } finally {
-      runInAction(() => {
-        this.requesting = false;
-      });
-    }
+    const response = await this.executeRaising('requesting', request);
     return this.settle(response)?.acceptRequest;
   }
 
@@ -213,6 +185,23 @@ export class DMController extends ErrorController {
   ): Promise<SendMessage$Mutation$Message | undefined> {
     const request = new SendMessageMutation(new SendMessageArguments({ id, message }));
     return (await this.call(request))?.sendMessage;
+  }
+
+  /** Runs `request` with the busy `flag` raised until its reply or its failure is in. */
+  private async executeRaising<Result>(
+    flag: 'requesting' | 'skipping',
+    request: GraphQLRequest<Result, GraphQLRecord | undefined>,
+  ): Promise<GraphQLResponse<Result>> {
+    runInAction(() => {
+      this[flag] = true;
+    });
+    try {
+      return await new Service().client.execute(request);
+    } finally {
+      runInAction(() => {
+        this[flag] = false;
+      });
+    }
   }
 
   async sendMessageWithVideoMedia(

@@ -11,14 +11,29 @@ export interface AvatarCircleProps {
   size: number;
   /** A photo that cannot be loaded shows the fallback too. */
   fallbackOnError?: boolean;
+  /** What shows while the photo loads: the spinner, or (in long lists) the fallback. */
+  whileLoading?: 'spinner' | 'fallback';
 }
 
-export function AvatarCircle({ url, size, fallbackOnError = false }: AvatarCircleProps) {
+export function AvatarCircle({
+  url,
+  size,
+  fallbackOnError = false,
+  whileLoading = 'spinner',
+}: AvatarCircleProps) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const fallback = <FallbackAccountIcon size={size} color={colors.fallbackAccount} />;
   return (
     <View style={[styles.circle, circle]}>
-      {url ? <PNetworkImage url={url} failed={fallbackOnError ? fallback : undefined} /> : fallback}
+      {url ? (
+        <PNetworkImage
+          url={url}
+          failed={fallbackOnError ? fallback : undefined}
+          loading={whileLoading === 'fallback' ? fallback : undefined}
+        />
+      ) : (
+        fallback
+      )}
     </View>
   );
 }

@@ -16,6 +16,8 @@ export interface CustomButtonProps {
   dimmed?: boolean;
   /** A busy indicator replaces the label; the button still responds. */
   loading?: boolean;
+  /** A 1-point outline in this colour. */
+  borderColor?: string;
 }
 
 /** Width styles shared by the full-width buttons. */
@@ -35,6 +37,7 @@ export function CustomButton({
   width,
   dimmed = false,
   loading = false,
+  borderColor,
 }: CustomButtonProps) {
   const disabled = onPressed === undefined;
   return (
@@ -48,6 +51,7 @@ export function CustomButton({
         styles.button,
         buttonWidth(width),
         { height, backgroundColor: dimmed ? withOpacity(color, 0.6) : color },
+        borderColor !== undefined && { borderWidth: 1, borderColor },
         disabled && styles.disabled,
       ]}
     >

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: withOpacity('#000000', 0.5),
+    backgroundColor: withOpacity(colors.black, 0.5),
   },
   menu: { backgroundColor: colors.brand, borderRadius: 8, paddingVertical: 8 },
   option: { paddingHorizontal: 16, paddingVertical: 14 },

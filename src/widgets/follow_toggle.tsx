@@ -23,15 +23,34 @@ export interface FollowToggleState {
 }
 
 /**
+ * What the user reads when a change did not go through. Without a name, a failure in general
+ * words (or the server's own first message); with one, the person is named, and a refusal (a
+ * `false` or null answer) is told too.
+ */
+export function followFailureText(
+  verb: 'follow' | 'unfollow',
+  error: unknown,
+  name?: string,
+): string {
+  if (name === undefined) return shownFailure(error, `Could not ${verb}. Please try again.`);
+  const reason = shownFailure(error, '');
+  return reason === ''
+    ? `Could not ${verb} ${name}. Please try again.`
+    : `Could not ${verb} ${name}: ${reason}`;
+}
+
+/**
  * Follows or unfollows `talentId`. A `false` or null answer, a failure or a logout (no answer)
- * leaves the flag, and a failure is told; a reply after unmount changes nothing. A new `initiallyFollowing` (a reloaded
- * list) replaces the flag.
+ * leaves the flag, and a failure is told (with `failureName`, a refusal too, naming the person);
+ * a reply after unmount changes nothing. A new `initiallyFollowing` (a reloaded list) replaces
+ * the flag.
  */
 export function useFollowToggle(
   calls: FollowCalls,
   talentId: string,
   initiallyFollowing: boolean,
   onToggled?: (following: boolean) => void,
+  failureName?: string,
 ): FollowToggleState {
   const [following, setFollowing] = useState(initiallyFollowing);
   const [busy, setBusy] = useState(false);
@@ -55,16 +74,18 @@ export function useFollowToggle(
     running.current = true;
     setBusy(true);
     const wasFollowing = following;
+    const verb = wasFollowing ? 'unfollow' : 'follow';
     let confirmed = false;
     try {
       const answer = wasFollowing ? await calls.unfollow(talentId) : await calls.follow(talentId);
       confirmed = answer === true;
+      const refused = answer === false || answer === null;
+      if (refused && failureName !== undefined && mounted.current) {
+        CustomFlushBar.showFailBar(`Could not ${verb} ${failureName}.`);
+      }
     } catch (error) {
       console.log(`ERROR: the follow change failed: ${describeFailure(error)}`);
-      if (mounted.current) {
-        const fallback = `Could not ${wasFollowing ? 'unfollow' : 'follow'}. Please try again.`;
-        CustomFlushBar.showFailBar(shownFailure(error, fallback));
-      }
+      if (mounted.current) CustomFlushBar.showFailBar(followFailureText(verb, error, failureName));
     } finally {
       running.current = false;
     }
@@ -90,6 +111,8 @@ export interface FollowToggleProps {
   readonly fontSize?: number;
   /** The check icon in front of "Following". */
   readonly showCheck?: boolean;
+  /** The person the failure texts name; given, a refused change is told too. */
+  readonly failureName?: string;
 }
 
 export function FollowToggle({
@@ -101,12 +124,14 @@ export function FollowToggle({
   height = 35,
   fontSize = 13,
   showCheck = false,
+  failureName,
 }: FollowToggleProps) {
   const { following, busy, toggle } = useFollowToggle(
     calls,
     talentId,
     initiallyFollowing,
     onToggled,
+    failureName,
   );
   const textColor = following ? colors.brand : colors.accent;
   return (

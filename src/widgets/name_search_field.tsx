@@ -15,7 +15,7 @@ export function NameSearchField(props: NameSearchFieldProps) {
       {...props}
       hintText="Try 'Lorna Bastide' "
       borderless
-      fillColor={withOpacity('#9E9E9E', 0.1)}
+      fillColor={withOpacity(colors.searchGrey, 0.1)}
       prefixIcon={<SearchIcon color={colors.accent} size={18} />}
     />
   );

@@ -10,6 +10,8 @@ export interface PNetworkImageProps {
   url: string;
   /** Shown when the image cannot be loaded; a camera icon by default. */
   failed?: ReactNode;
+  /** Shown until the image has loaded; a spinner by default. */
+  loading?: ReactNode;
 }
 
 const retrySuffix = '?fps=12';
@@ -23,16 +25,16 @@ export function retryUrl(url: string): string | undefined {
 
 /**
  * A network image through the disk cache, filling its parent with rounded corners. A spinner
- * shows while it loads; a failed load retries once without "?fps=12", else shows a camera icon.
+ * shows while it loads (its state is keyed by URL, so a recycled list cell starts afresh); a failed load retries once without "?fps=12", else shows a camera icon.
  */
-export function PNetworkImage({ url, failed }: PNetworkImageProps) {
+export function PNetworkImage({ url, failed, loading }: PNetworkImageProps) {
   // Keyed by URL, so a new URL starts loading afresh.
   const [loadedUrl, setLoadedUrl] = useState<string>();
   const [failedUrl, setFailedUrl] = useState<string>();
 
   if (failedUrl === url) {
     const retry = retryUrl(url);
-    if (retry !== undefined) return <PNetworkImage url={retry} failed={failed} />;
+    if (retry !== undefined) return <PNetworkImage url={retry} failed={failed} loading={loading} />;
     if (failed !== undefined) return failed;
     return (
       <View style={[styles.frame, styles.centre]}>
@@ -54,7 +56,7 @@ export function PNetworkImage({ url, failed }: PNetworkImageProps) {
       />
       {loadedUrl !== url && (
         <View style={[StyleSheet.absoluteFill, styles.centre, styles.passThrough]}>
-          <FadingCircle size={20} color={colors.yellow} testID="image-loading" />
+          {loading ?? <FadingCircle size={20} color={colors.yellow} testID="image-loading" />}
         </View>
       )}
     </View>

@@ -27,6 +27,8 @@ export interface TalentResultRowProps {
   onPress: () => void;
   /** After a confirmed follow change. */
   onFollowToggled?: (following: boolean) => void;
+  /** Name the person when a follow change does not go through, a refused one too. */
+  nameFollowFailures?: boolean;
 }
 
 export function TalentResultRow({
@@ -36,6 +38,7 @@ export function TalentResultRow({
   followFontSize,
   onPress,
   onFollowToggled,
+  nameFollowFailures = false,
 }: TalentResultRowProps) {
   const context = useScreenContext();
   const speciality = talent.specialities[0]?.name;
@@ -59,6 +62,7 @@ export function TalentResultRow({
           talentId={talent.id}
           following={talent.iFollow === true}
           onToggled={onFollowToggled}
+          failureName={nameFollowFailures ? (talent.fullName ?? 'this user') : undefined}
           width={screenAwareSize(90, context, { width: true })}
           height={35}
           fontSize={followFontSize}

@@ -12,6 +12,7 @@ jest.mock(
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottom_sheet'));
+jest.mock('../build_config', () => jest.requireActual('./build_config'));
 jest.mock('../secure_store', () => jest.requireActual('./secure_store'));
 jest.mock('../files', () => jest.requireActual('./files'));
 jest.mock('../linking', () => jest.requireActual('./linking'));

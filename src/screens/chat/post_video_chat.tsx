@@ -2,7 +2,7 @@
 // preview, which sends it into the thread. The page itself sends nothing.
 import { useState } from 'react';
 
-import { chatCameraList } from '../../commons/chat_cameras';
+import { chatCameras } from '../../commons/chat_cameras';
 import { pushPage } from '../../commons/navigation';
 import { usePageArgs } from '../../commons/page_args';
 import { CameraScreen } from '../posting/camera_screen';
@@ -18,7 +18,7 @@ export function PostVideoChat() {
   return (
     <CameraScreen
       capture={capture}
-      cameras={chatCameraList()}
+      cameras={chatCameras}
       waiting={false}
       onGallery={galleryButton('Video duration must be less than 90s', results)}
     />

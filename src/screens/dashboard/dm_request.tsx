@@ -71,8 +71,8 @@ export const DmRequest = observer(function DmRequest({
             controller={state.searchField}
             hintText="Search "
             borderless
-            fillColor={withOpacity('#9E9E9E', 0.1)}
-            prefixIcon={<SearchIcon color="#9E9E9E" size={20} />}
+            fillColor={withOpacity(colors.searchGrey, 0.1)}
+            prefixIcon={<SearchIcon color={colors.searchGrey} size={20} />}
             onFieldSubmitted={() => state.searchWithField()}
           />
         </View>
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   tabLabel: { color: colors.white, fontFamily: fontFamily(500), fontSize: 16, paddingBottom: 10 },
   indicator: { height: 2, alignSelf: 'stretch', backgroundColor: colors.transparent },
   indicatorOn: { backgroundColor: colors.accent },
-  content: { borderTopWidth: 0.5, borderTopColor: withOpacity('#9E9E9E', 0.6) },
+  content: { borderTopWidth: 0.5, borderTopColor: withOpacity(colors.searchGrey, 0.6) },
   spinner: { paddingTop: 40, alignItems: 'center' },
   list: { paddingBottom: 300 },
 });

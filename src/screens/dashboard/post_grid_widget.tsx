@@ -7,7 +7,7 @@ import { screenHeight, screenWidth, useScreenContext } from '../../commons/scree
 import { colors } from '../../constants/colors';
 import type { GetPelondras$Query$Pelondra } from '../../graphql/pelondra_api.generated';
 import { CustomText, PNetworkImage, Shimmer, ShimmerLoading, shimmerGradient } from '../../widgets';
-import { CachedAvatar } from '../../widgets/cached_avatar';
+import { AvatarCircle } from '../../widgets/avatar_circle';
 import { FadeOverlay } from '../influencer_profile/fade_overlay';
 
 /** A tile's size: (screen width − 32) / 3.2 wide and a quarter of the screen high. */
@@ -29,7 +29,7 @@ function Author({ post, bold }: { post: GetPelondras$Query$Pelondra; bold: boole
   return (
     <View style={[styles.author, { bottom: bold ? 10 : 6 }]} pointerEvents="none">
       <View style={styles.avatar}>
-        <CachedAvatar url={author.avatar} size={24} />
+        <AvatarCircle url={author.avatar} size={24} fallbackOnError whileLoading="fallback" />
       </View>
       <CustomText
         text={author.fullName ?? ''}

@@ -20,7 +20,7 @@ import {
   shimmerGradient,
   TextFieldController,
 } from '../../widgets';
-import { CachedAvatar } from '../../widgets/cached_avatar';
+import { AvatarCircle } from '../../widgets/avatar_circle';
 import { FeaturedGridWidget, TilePlaceholders } from './post_grid_widget';
 import { SearchDiscoverState } from './search_discover_state';
 import { NameSearchField } from '../../widgets/name_search_field';
@@ -164,7 +164,7 @@ function TalentCard({
   return (
     <View testID={`featured-talent-${talent.id}`} style={styles.card}>
       <Pressable accessibilityRole="button" onPress={openProfile} style={styles.cardTop}>
-        <CachedAvatar url={talent.avatar} size={95} />
+        <AvatarCircle url={talent.avatar} size={95} fallbackOnError whileLoading="fallback" />
         <View style={styles.gap10} />
         <CustomText text={talent.fullName ?? ''} fontWeight={700} maxLines={1} />
         <View style={styles.speciality}>

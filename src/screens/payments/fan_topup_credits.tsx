@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import CurrencyInput from 'react-native-currency-input';
 
 import { usePut } from '../../bindings/page_scope';
 import { formatAmount, readAmountCents } from '../../commons/amounts';
@@ -16,6 +15,7 @@ import { AppCache } from '../../graphql/cache';
 import type { TokenizedCardModel } from '../../models/payment_models';
 import { CustomButton, CustomFlushBar, WaveSpinner } from '../../widgets';
 import { foundPaidText, showUnsettled } from './charge_texts';
+import { AmountInput } from './amount_input';
 import { PaymentFrame } from './payment_frame';
 
 /** "From " and the first issuer's bank, else its brand; "From card" without either. */
@@ -129,19 +129,11 @@ export const FanTopupCredits = observer(function FanTopupCredits() {
         </>
       }
     >
-      <CurrencyInput
-        accessibilityLabel="Amount"
+      <AmountInput
         value={value}
         onChangeValue={setValue}
         onChangeText={setText}
-        prefix="$ "
-        delimiter=","
-        separator="."
-        precision={2}
-        minValue={0}
         placeholder="$ 0.00"
-        placeholderTextColor={lightColors.idle}
-        keyboardType="decimal-pad"
         style={styles.amount}
       />
     </PaymentFrame>

@@ -11,10 +11,11 @@ import { lightColors } from '../../constants/light_colors';
 import { PaymentMethodsController } from '../../controllers/payment_methods_controller';
 import { deleteBankById } from '../../providers/bank_service';
 import { changeUnknown } from '../../providers/payment_client';
-import { ConfirmDialog, CustomFlushBar, RadioMark } from '../../widgets';
+import { CustomFlushBar, RadioMark } from '../../widgets';
 import { SwipeActionRow } from '../../platform/swipe_action_row';
 import { BankRow } from './bank_row';
 import { UNREACHABLE } from './bank_texts';
+import { DeleteConfirm } from './delete_confirm';
 import { PaymentFrame } from './payment_frame';
 import { useGuardedPress } from './use_guarded_press';
 
@@ -74,18 +75,11 @@ export const PaymentMethodBanks = observer(function PaymentMethodBanks() {
           );
         })
       )}
-      <ConfirmDialog
-        visible={asking !== null}
-        title="Do you want to delete this bank?"
-        message="Please note, you cannot undo this action."
-        cancelLabel="Cancel"
-        confirmLabel="Delete"
-        onCancel={() => setAsking(null)}
-        onConfirm={() => {
-          const bankId = asking;
-          setAsking(null);
-          if (bankId !== null) deleteBank(bankId);
-        }}
+      <DeleteConfirm
+        thing="bank"
+        asking={asking}
+        onClose={() => setAsking(null)}
+        onDelete={(id) => void deleteBank(id)}
       />
     </PaymentFrame>
   );

@@ -20,7 +20,8 @@ import { PaymentMethodsController } from '../../controllers/payment_methods_cont
 import type { TokenizedCardModel } from '../../models/payment_models';
 import { removeTokenizedCard } from '../../providers/card_service';
 import { CloseIcon } from '../../widgets/icons/close_icon';
-import { ConfirmDialog, CustomFlushBar, OutlineButton, RadioMark } from '../../widgets';
+import { CustomFlushBar, OutlineButton, RadioMark } from '../../widgets';
+import { DeleteConfirm } from './delete_confirm';
 import { PaymentFrame } from './payment_frame';
 
 /** "VISA   *****4242": the first issuer's brand (": ****" without one) and the masked number. */
@@ -147,18 +148,11 @@ export const PaymentMethods = observer(function PaymentMethods() {
           onPressed={() => pushPage('/add_new_card')}
         />
       </View>
-      <ConfirmDialog
-        visible={asking !== null}
-        title="Do you want to delete this card?"
-        message="Please note, you cannot undo this action."
-        cancelLabel="Cancel"
-        confirmLabel="Delete"
-        onCancel={() => setAsking(null)}
-        onConfirm={() => {
-          const cardId = asking;
-          setAsking(null);
-          if (cardId !== null) void deleteCards(cardId);
-        }}
+      <DeleteConfirm
+        thing="card"
+        asking={asking}
+        onClose={() => setAsking(null)}
+        onDelete={(id) => void deleteCards(id)}
       />
     </PaymentFrame>
   );

@@ -393,5 +393,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: lightColors.background,
   },
-  waitText: { color: '#000000', fontFamily: fontFamily(500), fontSize: 16 },
+  waitText: { color: colors.black, fontFamily: fontFamily(500), fontSize: 16 },
 });

@@ -4,7 +4,6 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import CurrencyInput from 'react-native-currency-input';
 
 import { usePut } from '../../bindings/page_scope';
 import { registry } from '../../bindings/registry';
@@ -24,6 +23,7 @@ import { CustomButton, CustomFlushBar, SecureWatermark, WaveSpinner } from '../.
 import { CheckIcon } from '../../widgets/icons/check_icon';
 import { lastFour } from './bank_texts';
 import { foundPaidText, showUnsettled } from './charge_texts';
+import { AmountInput } from './amount_input';
 import { PaymentFrame } from './payment_frame';
 import { useGuardedPress } from './use_guarded_press';
 
@@ -192,8 +192,7 @@ export const Withdraw = observer(function Withdraw() {
       }
     >
       <View style={styles.amountArea}>
-        <CurrencyInput
-          accessibilityLabel="Amount"
+        <AmountInput
           value={value}
           onChangeValue={(typed) => {
             setValue(typed);
@@ -203,14 +202,7 @@ export const Withdraw = observer(function Withdraw() {
           renderTextInput={(props) => (
             <TextInput {...props} value={withdrawAll ? allText : props.value} />
           )}
-          prefix="$ "
-          delimiter=","
-          separator="."
-          precision={2}
-          minValue={0}
           placeholder="$0.00"
-          placeholderTextColor={lightColors.idle}
-          keyboardType="decimal-pad"
           style={styles.amount}
         />
       </View>

@@ -1,7 +1,7 @@
 // What the two video previews share: the thumbnail made 300 ms after the page opens, its
 // placeholder, the player (a tap pauses and plays), and saving to the gallery.
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { describeFailure } from '../../commons/failure_text';
 import { screenHeight, screenWidth, useScreenContext } from '../../commons/screen_size';
@@ -10,6 +10,7 @@ import { saveToGallery } from '../../platform/gallery';
 import { videoThumbnail } from '../../platform/thumbnails';
 import { VideoSurface } from '../../platform/video_player';
 import { CustomFlushBar } from '../../widgets/custom_flush_bar';
+import { VideoPlaceholderData } from '../../widgets/video_placeholder';
 
 const PLAYER_DELAY_MS = 300;
 const THUMBNAIL_WIDTH = 150;
@@ -47,18 +48,6 @@ export function useThumbnail(path: string, timeMs: number): PreviewThumbnail {
     };
   }, [path, timeMs]);
   return thumbnail;
-}
-
-/** The brand box with the thumbnail over it (none while there is none) and a spinner. */
-export function VideoPlaceholderData({ thumbnail }: { thumbnail: string | null }) {
-  return (
-    <View testID="video-preview-placeholder" style={styles.placeholder}>
-      {thumbnail !== null && (
-        <Image source={{ uri: `data:image/png;base64,${thumbnail}` }} style={styles.cover} />
-      )}
-      <ActivityIndicator color={colors.accent} />
-    </View>
-  );
 }
 
 /** The player in the screen's width and 120 less than its height; a tap pauses or plays. */
@@ -112,11 +101,5 @@ export async function saveToDeviceStorage(path: string): Promise<void> {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.brand },
-  placeholder: {
-    flex: 1,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, resizeMode: 'cover' },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { flushBarStore } from '../custom_flush_bar';
 import { FollowToggle, type FollowCalls } from '../follow_toggle';
 
 function deferredCalls() {
@@ -92,5 +93,62 @@ describe('FollowToggle', () => {
 
     expect(screen.getByText('Following')).toBeTruthy();
     expect(screen.getByTestId('check-icon')).toBeTruthy();
+  });
+});
+
+describe('what a change that did not go through tells', () => {
+  const told = () => flushBarStore.toasts.map((toast) => toast.message);
+  const networkDown = new Error('Network request failed');
+  const refusedByServer = [{ message: 'Talent not found' }];
+
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => {
+    for (const toast of [...flushBarStore.toasts]) flushBarStore.remove(toast.id);
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a failure, in general words', networkDown, undefined, 'Could not follow. Please try again.'],
+    ["a refusal, in the server's words", refusedByServer, undefined, 'Talent not found'],
+    ['a failure, naming the person', networkDown, 'Sam', 'Could not follow Sam. Please try again.'],
+    [
+      'a refusal, naming the person',
+      refusedByServer,
+      'Sam',
+      'Could not follow Sam: Talent not found',
+    ],
+  ])('%s', async (_, error, failureName, text) => {
+    const calls = { follow: jest.fn().mockRejectedValue(error), unfollow: jest.fn() };
+    render(
+      <FollowToggle calls={calls} talentId="t1" following={false} failureName={failureName} />,
+    );
+
+    await act(async () => fireEvent.press(screen.getByText('Follow')));
+
+    expect(told()).toEqual([text]);
+  });
+
+  it.each([
+    ['says so when it names the person', 'Sam', ['Could not unfollow Sam.']],
+    ['says nothing otherwise', undefined, []],
+  ])('a "no" from the server %s', async (_, failureName, texts) => {
+    const { calls, answer } = deferredCalls();
+    render(<FollowToggle calls={calls} talentId="t1" following failureName={failureName} />);
+
+    fireEvent.press(screen.getByText('Following'));
+    await answer(false);
+
+    expect(told()).toEqual(texts);
+  });
+
+  it('tells nothing once the row is gone', async () => {
+    const { calls, answer } = deferredCalls();
+    const view = render(<FollowToggle calls={calls} talentId="t1" following failureName="Sam" />);
+
+    fireEvent.press(screen.getByText('Following'));
+    view.unmount();
+    await answer(false);
+
+    expect(told()).toEqual([]);
   });
 });

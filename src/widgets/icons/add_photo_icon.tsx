@@ -1,12 +1,14 @@
 // A camera with a plus, the empty profile photo's invitation.
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '../../constants/colors';
+
 export interface AddPhotoIconProps {
   size?: number;
   color?: string;
 }
 
-export function AddPhotoIcon({ size = 24, color = '#FFFFFF' }: AddPhotoIconProps) {
+export function AddPhotoIcon({ size = 24, color = colors.white }: AddPhotoIconProps) {
   return (
     <Svg testID="add-photo-icon" width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

@@ -1,12 +1,14 @@
 // A left-pointing arrow for the app bar's back button.
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '../../constants/colors';
+
 export interface BackArrowIconProps {
   size?: number;
   color?: string;
 }
 
-export function BackArrowIcon({ size = 24, color = '#FFFFFF' }: BackArrowIconProps) {
+export function BackArrowIcon({ size = 24, color = colors.white }: BackArrowIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

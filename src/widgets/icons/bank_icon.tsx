@@ -1,7 +1,9 @@
 // A bank building, tintable.
 import Svg, { Path } from 'react-native-svg';
 
-export function BankIcon({ size = 24, color = '#000000' }: { size?: number; color?: string }) {
+import { colors } from '../../constants/colors';
+
+export function BankIcon({ size = 24, color = colors.black }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

@@ -1,12 +1,14 @@
 // The camera outline of assets/images/camera.svg, tintable.
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '../../constants/colors';
+
 export interface CameraIconProps {
   size?: number;
   color?: string;
 }
 
-export function CameraIcon({ size = 24, color = '#FFFFFF' }: CameraIconProps) {
+export function CameraIcon({ size = 24, color = colors.white }: CameraIconProps) {
   return (
     <Svg testID="camera-icon" width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

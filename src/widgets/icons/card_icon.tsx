@@ -1,7 +1,9 @@
 // A payment card, tintable.
 import Svg, { Path, Rect } from 'react-native-svg';
 
-export function CardIcon({ size = 24, color = '#000000' }: { size?: number; color?: string }) {
+import { colors } from '../../constants/colors';
+
+export function CardIcon({ size = 24, color = colors.black }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={2.5} y={5} width={19} height={14} rx={2} stroke={color} strokeWidth={1.8} />

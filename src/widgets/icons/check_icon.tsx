@@ -1,12 +1,14 @@
 // A check mark, tintable.
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '../../constants/colors';
+
 export interface CheckIconProps {
   size?: number;
   color?: string;
 }
 
-export function CheckIcon({ size = 16, color = '#FFFFFF' }: CheckIconProps) {
+export function CheckIcon({ size = 16, color = colors.white }: CheckIconProps) {
   return (
     <Svg testID="check-icon" width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

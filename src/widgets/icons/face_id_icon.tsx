@@ -1,12 +1,14 @@
 // The face-recognition frame of the biometric option.
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '../../constants/colors';
+
 export interface FaceIdIconProps {
   size?: number;
   color?: string;
 }
 
-export function FaceIdIcon({ size = 104, color = '#F2BD94' }: FaceIdIconProps) {
+export function FaceIdIcon({ size = 104, color = colors.accent }: FaceIdIconProps) {
   return (
     <Svg testID="face-id-icon" width={size} height={size} viewBox="0 0 48 48" fill="none">
       <Path

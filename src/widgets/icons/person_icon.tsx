@@ -1,12 +1,14 @@
 // A person's head and shoulders, for a talent without a photo.
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { colors } from '../../constants/colors';
+
 export interface PersonIconProps {
   size?: number;
   color?: string;
 }
 
-export function PersonIcon({ size = 24, color = '#FFFFFF' }: PersonIconProps) {
+export function PersonIcon({ size = 24, color = colors.white }: PersonIconProps) {
   return (
     <Svg testID="person-icon" width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={8} r={4} fill={color} />

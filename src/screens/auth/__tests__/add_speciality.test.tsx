@@ -1,33 +1,29 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { registry } from '../../../bindings/registry';
 import { pushPage } from '../../../commons/navigation';
 import { SPECIALITY_OPTIONS } from '../../../constants/specialities';
 import { AppCache } from '../../../graphql/cache';
-import { pageNames, renderPage } from '../../../testing/pages';
-import { startServices, stopServices, type TestServices } from '../../../testing/services';
+import { pageNames, pageTestServices, renderPage } from '../../../testing/pages';
 import { signedInTalent } from '../../../testing/talent';
 import { advanceClock, holdClock } from '../../../testing/timing';
 import { SUCCESS_SHEET_MS } from '../../dashboard/profile/bottom_sheets';
 import { AddSpeciality } from '../add_speciality';
 
-let services: TestServices;
+const services = pageTestServices();
 
-beforeEach(async () => {
-  services = await startServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
 });
 
 const EMAIL = 'priya@pelondra.test';
-const sent = () => services.requests.operations('addSpecialities').map((r) => r.variables);
-const stored = () => services.state.userByEmail(EMAIL)!.specialities.map((s) => s.name);
+const sent = () =>
+  services()
+    .requests.operations('addSpecialities')
+    .map((r) => r.variables);
+const stored = () =>
+  services()
+    .state.userByEmail(EMAIL)!
+    .specialities.map((s) => s.name);
 
 /** The chips' texts, in the order shown. */
 function chipOrder(): string[] {
@@ -68,7 +64,7 @@ describe('the choice', () => {
   });
 
   it('saves the chosen texts in the order tapped, then opens the video price step', async () => {
-    await signedInTalent(services, EMAIL);
+    await signedInTalent(services(), EMAIL);
     await renderPage('/add-speciality');
     tap('Comedian - Comediante');
     tap('Actor - Actor');
@@ -80,12 +76,14 @@ describe('the choice', () => {
     expect(sent()).toEqual([{ specialities: ['Comedian - Comediante', 'Athlete - Deportista'] }]);
     expect(stored()).toEqual(['Comedian - Comediante', 'Athlete - Deportista']);
     expect((await AppCache.getUserData())['specialities']).toEqual(
-      services.state.userByEmail(EMAIL)!.specialities.map(({ id, name }) => ({ id, name })),
+      services()
+        .state.userByEmail(EMAIL)!
+        .specialities.map(({ id, name }) => ({ id, name })),
     );
   });
 
   it('with nothing chosen shows the idle colour and sends nothing', async () => {
-    await signedInTalent(services, EMAIL);
+    await signedInTalent(services(), EMAIL);
     await renderPage('/add-speciality');
     tap('Actor - Actor');
     tap('Actor - Actor');
@@ -103,7 +101,7 @@ describe('the stored specialities', () => {
   ];
 
   it('preselects nothing when the record says they are not set', async () => {
-    await signedInTalent(services, EMAIL, { isSpecialitySet: false, specialities });
+    await signedInTalent(services(), EMAIL, { isSpecialitySet: false, specialities });
     await renderPage('/add-speciality');
     await storedRecordRead();
     expect(isSelected('Actor - Actor')).toBe(false);
@@ -113,7 +111,7 @@ describe('the stored specialities', () => {
   });
 
   it('preselects them, a name outside the eight invisibly, and sends them again', async () => {
-    await signedInTalent(services, EMAIL, { isSpecialitySet: true, specialities });
+    await signedInTalent(services(), EMAIL, { isSpecialitySet: true, specialities });
     await openOnTalentMenu();
     await storedRecordRead();
     expect(isSelected('Actor - Actor')).toBe(true);
@@ -131,7 +129,7 @@ describe('the stored specialities', () => {
   });
 
   it('keeps a name tapped before the record was read once', async () => {
-    await signedInTalent(services, EMAIL, { isSpecialitySet: true, specialities });
+    await signedInTalent(services(), EMAIL, { isSpecialitySet: true, specialities });
     const record = await AppCache.getUserData();
     let readRecord!: () => void;
     jest
@@ -151,12 +149,12 @@ describe('the stored specialities', () => {
 
 describe('after the save', () => {
   it('confirms the save, then closes the talent menu page a second later', async () => {
-    await signedInTalent(services, EMAIL);
+    await signedInTalent(services(), EMAIL);
     await openOnTalentMenu();
     holdClock();
     tap('Actor - Actor');
     fireEvent.press(screen.getByText('Save Changes'));
-    await act(() => services.settled());
+    await act(() => services().settled());
     expect(screen.getByText('Spaciality Updated')).toBeTruthy();
     await advanceClock(SUCCESS_SHEET_MS - 1);
     expect(pageNames()).toEqual(['/wrapper', 'AddSpecialityTwo']);
@@ -166,8 +164,8 @@ describe('after the save', () => {
   });
 
   it('a save that ends in a logout opens nothing more', async () => {
-    await signedInTalent(services, EMAIL);
-    services.faults.failNext('graphql', 'unauthorized', { match: 'addSpecialities' });
+    await signedInTalent(services(), EMAIL);
+    services().faults.failNext('graphql', 'unauthorized', { match: 'addSpecialities' });
     await renderPage('/add-speciality');
     tap('Actor - Actor');
     fireEvent.press(screen.getByText('Add Specialty'));
@@ -177,8 +175,8 @@ describe('after the save', () => {
   });
 
   it('a refused save keeps the choice and ends the spinner', async () => {
-    await signedInTalent(services, EMAIL);
-    services.faults.failNext('graphql', 'errors', { match: 'addSpecialities', message: 'No' });
+    await signedInTalent(services(), EMAIL);
+    services().faults.failNext('graphql', 'errors', { match: 'addSpecialities', message: 'No' });
     await renderPage('/add-speciality');
     tap('Actor - Actor');
     fireEvent.press(screen.getByText('Add Specialty'));

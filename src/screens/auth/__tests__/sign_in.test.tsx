@@ -5,32 +5,15 @@ import { AuthController } from '../../../controllers/auth_controller';
 import { AppCache } from '../../../graphql/cache';
 import { UserRole } from '../../../graphql/user_api.generated';
 import {
-  clearToasts,
   currentPage,
   pageNames,
+  pageTestServices,
   renderPage,
   toastTexts,
 } from '../../../testing/pages';
-import {
-  SEED_PASSWORD,
-  startServices,
-  stopServices,
-  type TestServices,
-} from '../../../testing/services';
+import { SEED_PASSWORD } from '../../../testing/services';
 
-let services: TestServices;
-
-beforeEach(async () => {
-  services = await startServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  clearToasts();
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
-});
+const services = pageTestServices();
 
 function type(hint: string, text: string): void {
   fireEvent.changeText(screen.getByPlaceholderText(hint), text);
@@ -42,7 +25,7 @@ async function signIn(email: string, password: string): Promise<void> {
   fireEvent.press(screen.getByText('Login'));
 }
 
-const logins = () => services.requests.operations('emailLogin');
+const logins = () => services().requests.operations('emailLogin');
 
 describe('the e-mail sign-in form', () => {
   it('sends the address trimmed and lower-cased and the password trimmed, and goes home', async () => {
@@ -98,7 +81,7 @@ describe('the e-mail sign-in form', () => {
     [
       'a server out of reach',
       SEED_PASSWORD,
-      () => services.faults.failNext('graphql', 'http', { status: 502, match: 'emailLogin' }),
+      () => services().faults.failNext('graphql', 'http', { status: 502, match: 'emailLogin' }),
       () => expect(toastTexts()).toEqual(['fail: Could not sign in. Please try again.']),
     ],
   ])('after a refusal, a try with %s shows only its own message', async (_, password, arm, own) => {
@@ -113,7 +96,7 @@ describe('the e-mail sign-in form', () => {
   });
 
   it('shows a red toast when the server cannot be reached', async () => {
-    services.faults.failNext('graphql', 'http', { status: 502, match: 'emailLogin' });
+    services().faults.failNext('graphql', 'http', { status: 502, match: 'emailLogin' });
     await renderPage('/login-email');
     await signIn('sam@pelondra.test', SEED_PASSWORD);
     await waitFor(() =>
@@ -124,7 +107,7 @@ describe('the e-mail sign-in form', () => {
 
   it('takes a talent with nothing set up to the approved-account page', async () => {
     await renderPage('/login-email');
-    const dev = services.seed!.users.dev;
+    const dev = services().seed!.users.dev;
     Object.assign(dev, { isSpecialitySet: false, isPriceSet: false, isBestPelondrasAdded: false });
     await signIn(dev.email, SEED_PASSWORD);
     await waitFor(() => expect(pageNames()).toEqual(['/approved-account']));

@@ -6,37 +6,20 @@ import { DMController } from '../../../controllers/dm_controller';
 import { AppCache } from '../../../graphql/cache';
 import { AppSettings } from '../../../models/app_settings';
 import {
-  clearToasts,
   currentPage,
   pageNames,
+  pageTestServices,
   renderPage,
   toastTexts,
 } from '../../../testing/pages';
-import {
-  startServices,
-  stopServices,
-  useSessionOf as signInAs,
-  type TestServices,
-} from '../../../testing/services';
+import { useSessionOf as signInAs } from '../../../testing/services';
 import { LISTS_FAILED } from '../dm_request_state';
 import { HomeShellState } from '../home_shell_state';
 
-let services: TestServices;
-
-beforeEach(async () => {
-  services = await startServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  clearToasts();
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
-});
+const services = pageTestServices();
 
 async function openLists(email: string, role: string, tab?: 'Pelondras'): Promise<void> {
-  await signInAs(services, email);
+  await signInAs(services(), email);
   await AppCache.setAppSettings(new AppSettings(true, role));
   await renderPage('/dm-request');
   await waitFor(() =>
@@ -46,12 +29,12 @@ async function openLists(email: string, role: string, tab?: 'Pelondras'): Promis
 }
 
 const searches = () =>
-  services.requests
-    .operations('searchDM')
+  services()
+    .requests.operations('searchDM')
     .map((r) => r.variables as { keyword: string | null; type: string | null; skip: number });
 const row = (id: string | null) =>
   screen.getByTestId(`thread-${id}`, { includeHiddenElements: true });
-const threads = () => services.seed!.threads;
+const threads = () => services().seed!.threads;
 
 function submitSearch(text: string): void {
   fireEvent.changeText(screen.getByPlaceholderText('Search '), text);
@@ -88,7 +71,7 @@ describe('the rows', () => {
     await waitFor(() => expect(currentPage()?.name).toBe('ChartDetail'));
     expect(currentPage()?.params).toMatchObject({ chatId: dm.id, data: { id: dm.id } });
     expect(row(dm.id)).not.toHaveStyle({ backgroundColor: '#34110D' });
-    expect(services.requests.operations('viewMessage')).toEqual([]);
+    expect(services().requests.operations('viewMessage')).toEqual([]);
   });
 
   it('leave a declined request inert, not even marked viewed', async () => {
@@ -190,9 +173,9 @@ describe('the searches', () => {
     '(%s) that fails says so once, keeps the rows shown, and recovers on the next submit',
     async (_, fault) => {
       await openLists('sam@pelondra.test', 'fan');
-      services.faults.add({ service: 'graphql', match: 'searchDM', times: 2, ...fault });
+      services().faults.add({ service: 'graphql', match: 'searchDM', times: 2, ...fault });
       submitSearch('Nadia');
-      await act(() => services.settled());
+      await act(() => services().settled());
       expect(toastTexts()).toEqual([`fail: ${LISTS_FAILED}`]);
       expect(screen.queryByTestId('chat-panel')).toBeNull();
       expect(row(threads().samNadiaDm.id)).toBeTruthy();
@@ -205,7 +188,7 @@ describe('the searches', () => {
   it.each(failures)(
     '(%s) failing on opening says so once over the empty panel',
     async (_, fault) => {
-      services.faults.add({ service: 'graphql', match: 'searchDM', times: 2, ...fault });
+      services().faults.add({ service: 'graphql', match: 'searchDM', times: 2, ...fault });
       await openLists('sam@pelondra.test', 'fan');
       expect(screen.getByTestId('chat-panel')).toBeTruthy();
       expect(toastTexts()).toEqual([`fail: ${LISTS_FAILED}`]);
@@ -217,7 +200,7 @@ describe('refresh', () => {
   /** The shell's lists, and the refresh they handed to the shell. */
   async function openInShell(): Promise<() => Promise<void>> {
     const handOver = jest.spyOn(HomeShellState.prototype, 'setRefresh');
-    await signInAs(services, 'sam@pelondra.test');
+    await signInAs(services(), 'sam@pelondra.test');
     await AppCache.setAppSettings(new AppSettings(true, 'fan'));
     await renderPage('/search-index');
     fireEvent.press(screen.getByTestId('tab-messages'));
@@ -243,7 +226,7 @@ describe('refresh', () => {
 
   it('never rejects: a failed search is logged and both tabs keep what they showed', async () => {
     const refresh = await openInShell();
-    services.faults.failNext('graphql', 'errors', { match: 'searchDM', message: 'Server down' });
+    services().faults.failNext('graphql', 'errors', { match: 'searchDM', message: 'Server down' });
     await act(() => refresh());
     expect(row(threads().samNadiaDm.id)).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Pelondras' }));
@@ -258,18 +241,18 @@ describe('refresh', () => {
     const refresh = await openInShell();
     fireEvent.press(row(threads().samNadiaDm.id));
     await waitFor(() => expect(currentPage()?.name).toBe('ChartDetail'));
-    const fetches = () => services.requests.operations('getMessages').length;
-    await act(() => services.settled());
+    const fetches = () => services().requests.operations('getMessages').length;
+    await act(() => services().settled());
     const opened = fetches();
 
     await act(() => refresh());
-    await act(() => services.settled());
+    await act(() => services().settled());
     expect(fetches()).toBe(opened + 1);
 
     act(() => popPage());
     await waitFor(() => expect(pageNames()).toEqual(['/search-index']));
     await act(() => refresh());
-    await act(() => services.settled());
+    await act(() => services().settled());
     expect(fetches()).toBe(opened + 1);
   });
 });
@@ -279,7 +262,7 @@ describe('the empty panel', () => {
     ['fan', 'Chat with Talent', 'Click on a profile to start chatting.', true],
     ['influencer', 'Fan Requests & DMs', 'View Messages and Request', false],
   ])('for the role %s reads "%s"', async (role, title, subtitle, hasButton) => {
-    services.faults.add({
+    services().faults.add({
       service: 'graphql',
       kind: 'errors',
       match: 'searchDM',
@@ -293,7 +276,7 @@ describe('the empty panel', () => {
   });
 
   it('leads a fan to the talent list, and back to the same tab', async () => {
-    services.faults.add({
+    services().faults.add({
       service: 'graphql',
       kind: 'errors',
       match: 'searchDM',

@@ -16,29 +16,16 @@ import {
   setInitialPushMessage,
 } from '../../../platform/testing/push';
 import type { PushMessage } from '../../../platform/push';
-import { pageNames, renderPage } from '../../../testing/pages';
-import {
-  startServices,
-  stopServices,
-  useSessionOf as signInAs,
-  type TestServices,
-} from '../../../testing/services';
+import { pageNames, pageTestServices, renderPage } from '../../../testing/pages';
+import { useSessionOf as signInAs } from '../../../testing/services';
 import { HomeShellState } from '../home_shell_state';
 
-let services: TestServices;
+const services = pageTestServices();
 
-beforeEach(async () => {
-  services = await startServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
   resetPush();
   resetAppVersion();
-  registry.clear();
-  await stopServices(services);
 });
 
 /** The shell of a signed-in user, with the stored settings role (none: nothing stored). */
@@ -47,7 +34,7 @@ async function openShell(
   role?: string,
   record: UserData = {},
 ): Promise<ReturnType<typeof renderPage>> {
-  await signInAs(services, email);
+  await signInAs(services(), email);
   if (role !== undefined) await AppCache.setAppSettings(new AppSettings(true, role));
   await AppCache.setUserData(record);
   return renderPage('/search-index');
@@ -55,8 +42,8 @@ async function openShell(
 
 const shown = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true });
 const searchDMs = () =>
-  services.requests
-    .operations('searchDM')
+  services()
+    .requests.operations('searchDM')
     .map((r) => ({ ...r, variables: r.variables as { type: string | null } }));
 
 describe('the bar and tab 3', () => {
@@ -152,7 +139,7 @@ describe('the messages icon', () => {
   });
 
   it('keeps its plain look when every thread has been viewed', async () => {
-    for (const thread of services.state.threads.values()) thread.unreadBy.clear();
+    for (const thread of services().state.threads.values()) thread.unreadBy.clear();
     await openShell('sam@pelondra.test', 'fan');
     await waitFor(() => expect(searchDMs().some((r) => r.variables?.type === null)).toBe(true));
     await act(async () => {});
@@ -161,7 +148,7 @@ describe('the messages icon', () => {
 
   it('keeps its plain look when the check fails, and does not check again on a push', async () => {
     // The two list searches and the check.
-    services.faults.add({
+    services().faults.add({
       service: 'graphql',
       kind: 'errors',
       match: 'searchDM',
@@ -240,7 +227,7 @@ describe('push messages', () => {
   });
 
   it('show only the banner before the requests tab has handed over its refresh', async () => {
-    await signInAs(services, 'sam@pelondra.test');
+    await signInAs(services(), 'sam@pelondra.test');
     const shell = new HomeShellState({
       dm: new DMController(),
       payments: {} as PaymentMethodsController,

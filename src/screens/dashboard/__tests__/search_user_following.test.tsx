@@ -5,37 +5,21 @@ import { registry } from '../../../bindings/registry';
 import { pushPage } from '../../../commons/navigation';
 import { UserController } from '../../../controllers/user_controller';
 import { AppCache } from '../../../graphql/cache';
-import { currentPage, pageNames, renderPage } from '../../../testing/pages';
-import {
-  startServices,
-  stopServices,
-  useSessionOf as signInAs,
-  type TestServices,
-} from '../../../testing/services';
+import { currentPage, pageNames, pageTestServices, renderPage } from '../../../testing/pages';
+import { useSessionOf as signInAs } from '../../../testing/services';
 
-let services: TestServices;
-
-beforeEach(async () => {
-  services = await startServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
-});
+const services = pageTestServices();
 
 const searches = () =>
-  services.requests
-    .operations('searchInfluencers')
+  services()
+    .requests.operations('searchInfluencers')
     .map((r) => (r.variables as { filter: unknown }).filter);
-const users = () => services.seed!.users;
+const users = () => services().seed!.users;
 
 /** The list of a signed-in user; `storedId` is the id of the stored user record. */
 async function openList(email: string, storedId?: string): Promise<void> {
   const user = Object.values(users()).find((u) => u.email === email)!;
-  await signInAs(services, email);
+  await signInAs(services(), email);
   await AppCache.setUserData({ id: storedId ?? user.id, role: user.role });
   await renderPage('/wrapper');
   act(() => pushPage('SearchUserFollowing'));
@@ -60,7 +44,7 @@ it('searches without a filter on opening, and sends a typed name as typed when t
 
 it('searches on submit and on blur, and shows "No Influencers Found" after a failed search', async () => {
   await openList('sam@pelondra.test');
-  services.faults.failNext('graphql', 'errors', { match: 'searchInfluencers', message: 'Down' });
+  services().faults.failNext('graphql', 'errors', { match: 'searchInfluencers', message: 'Down' });
   type('Nadia');
   fireEvent(screen.getByPlaceholderText("Try 'Lorna Bastide' "), 'submitEditing');
   await waitFor(() => expect(screen.getByText('No Influencers Found')).toBeTruthy());
@@ -106,7 +90,7 @@ it("follows once per tap while the call runs, flips on the server's yes and sear
   fireEvent.press(button());
   await waitFor(() => expect(searches().length).toBe(before + 1));
   await waitFor(() => expect(button()).toHaveTextContent('Following'));
-  expect(services.requests.operations('followInfluencer')).toHaveLength(1);
+  expect(services().requests.operations('followInfluencer')).toHaveLength(1);
 });
 
 it('keeps a row as it was when the follow is refused', async () => {

@@ -11,60 +11,20 @@ import { pushPage } from '../../../commons/navigation';
 import { usePageArgs } from '../../../commons/page_args';
 import { screenHeight, useScreenContext } from '../../../commons/screen_size';
 import { colors } from '../../../constants/colors';
-import {
-  firstMessage,
-  hasErrors,
-  loggable,
-  type Errors,
-} from '../../../controllers/error_controller';
 import { UserController } from '../../../controllers/user_controller';
 import { AppCache } from '../../../graphql/cache';
 import type { JsonObject } from '../../../graphql/runtime';
 import {
   CustomAppbar,
-  CustomFlushBar,
   CustomText,
   FadingCircle,
   TalentResultRow,
   TextFieldController,
 } from '../../../widgets';
-import type { FollowCalls } from '../../../widgets/follow_toggle';
 import type { ListedUser } from '../../../widgets/talent_result_row';
 import { NameSearchField } from '../../../widgets/name_search_field';
 
 type ListedRecord = ListedUser & { toJson(): JsonObject };
-
-const refused = (error: unknown): error is Errors =>
-  Array.isArray(error) && hasErrors(error as Errors);
-
-/**
- * The follow calls of one row, saying when a change did not go through (a talent's followers
- * are mostly fans, whom the server does not let anyone follow); a logout says nothing.
- */
-export function toldFollowCalls(users: UserController, fullName: string | null): FollowCalls {
-  const told =
-    (verb: 'follow' | 'unfollow', call: (id: string) => Promise<boolean | null | undefined>) =>
-    async (id: string) => {
-      const failed = `Could not ${verb} ${fullName ?? 'this user'}`;
-      try {
-        const answer = await call(id);
-        if (answer === false || answer === null) CustomFlushBar.showFailBar(`${failed}.`);
-        return answer;
-      } catch (error) {
-        console.log(`ERROR: the ${verb} failed: ${describeFailure(error)}`);
-        CustomFlushBar.showFailBar(
-          refused(error)
-            ? `${failed}: ${firstMessage(loggable(error))}`
-            : `${failed}. Please try again.`,
-        );
-        return false;
-      }
-    };
-  return {
-    follow: told('follow', (id) => users.follow(id)),
-    unfollow: told('unfollow', (id) => users.unfollow(id)),
-  };
-}
 
 export const FollowersFollowing = observer(function FollowersFollowing() {
   const { mode = '' } = usePageArgs('FollowersFollowing');
@@ -152,7 +112,8 @@ const Rows = observer(function Rows({
           key={person.id}
           talent={person}
           showFollow={ownId === undefined || person.id !== ownId}
-          followCalls={toldFollowCalls(users, person.fullName)}
+          followCalls={users}
+          nameFollowFailures
           followFontSize={13}
           onFollowToggled={onFollowToggled}
           onPress={() => pushPage('/influencer-profile', { user: person.toJson() })}

@@ -1,28 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { registry } from '../../../bindings/registry';
-import { currentPage, pageNames, renderPage } from '../../../testing/pages';
-import { startServices, stopServices, type TestServices } from '../../../testing/services';
+import { currentPage, pageNames, pageTestServices, renderPage } from '../../../testing/pages';
 import { signedInTalent } from '../../../testing/talent';
 
-let services: TestServices;
+const services = pageTestServices();
 const EMAIL = 'dev@pelondra.test';
 
 beforeEach(async () => {
-  services = await startServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await signedInTalent(services, EMAIL);
+  await signedInTalent(services(), EMAIL);
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
-});
-
-const seed = () => services.seed!.users;
-const followsOfDev = () => [...(services.state.follows.get(seed().dev.id) ?? [])];
-const suggestionCalls = () => services.requests.operations('getInfluencersNotFollowing');
+const seed = () => services().seed!.users;
+const followsOfDev = () => [...(services().state.follows.get(seed().dev.id) ?? [])];
+const suggestionCalls = () => services().requests.operations('getInfluencersNotFollowing');
 
 async function openSuggestions(): Promise<void> {
   await renderPage('/find-influencers');
@@ -49,7 +39,7 @@ describe('the suggestions', () => {
   });
 
   it('keeps the indicator when the call fails, and both buttons still lead on', async () => {
-    services.faults.failNext('graphql', 'http', {
+    services().faults.failNext('graphql', 'http', {
       status: 503,
       match: 'getInfluencersNotFollowing',
     });
@@ -111,8 +101,8 @@ describe('the follow toggle of a suggestion', () => {
     fireEvent.press(button());
     await waitFor(() => expect(within(button()).getByText('Follow')).toBeTruthy());
     expect(followsOfDev()).toEqual([]);
-    expect(services.requests.operations('followInfluencer')).toHaveLength(1);
-    expect(services.requests.operations('unfollowInfluencer')).toHaveLength(1);
+    expect(services().requests.operations('followInfluencer')).toHaveLength(1);
+    expect(services().requests.operations('unfollowInfluencer')).toHaveLength(1);
   });
 
   it('ignores taps while its call runs', async () => {
@@ -122,19 +112,19 @@ describe('the follow toggle of a suggestion', () => {
     fireEvent.press(button);
     await waitFor(() => expect(within(button).getByText('Following')).toBeTruthy());
     await act(async () => {});
-    expect(services.requests.operations('followInfluencer')).toHaveLength(1);
-    expect(services.requests.operations('unfollowInfluencer')).toHaveLength(0);
+    expect(services().requests.operations('followInfluencer')).toHaveLength(1);
+    expect(services().requests.operations('unfollowInfluencer')).toHaveLength(0);
   });
 
   it('stays off when the follow is refused', async () => {
-    services.faults.failNext('graphql', 'errors', {
+    services().faults.failNext('graphql', 'errors', {
       match: 'followInfluencer',
       message: 'Blocked',
     });
     await openSuggestions();
     const button = screen.getByTestId(`follow-${seed().lena.id}`);
     fireEvent.press(button);
-    await waitFor(() => expect(services.requests.operations('followInfluencer')).toHaveLength(1));
+    await waitFor(() => expect(services().requests.operations('followInfluencer')).toHaveLength(1));
     await act(async () => {});
     expect(within(button).getByText('Follow')).toBeTruthy();
   });

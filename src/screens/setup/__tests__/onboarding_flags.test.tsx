@@ -1,33 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { registry } from '../../../bindings/registry';
 import { resetTo } from '../../../commons/navigation';
 import { AppCache } from '../../../graphql/cache';
 import { AppSettings } from '../../../models/app_settings';
-import { clearToasts, pageNames, renderPage } from '../../../testing/pages';
-import { startServices, stopServices, type TestServices } from '../../../testing/services';
+import { pageNames, pageTestServices, renderPage } from '../../../testing/pages';
 import { signedInTalent } from '../../../testing/talent';
 
-let services: TestServices;
+const services = pageTestServices();
 
 beforeEach(async () => {
-  services = await startServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   // A talent fresh from approval: nothing set up yet.
-  await signedInTalent(services, 'marcus@pelondra.test', {
+  await signedInTalent(services(), 'marcus@pelondra.test', {
     isSpecialitySet: false,
     isPriceSet: false,
     isBestPelondrasAdded: false,
     avatar: '',
   });
   await AppCache.setAppSettings(new AppSettings(true, 'influencer'));
-});
-
-afterEach(async () => {
-  clearToasts();
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
 });
 
 async function saveSpeciality(): Promise<void> {
@@ -56,7 +45,7 @@ describe('an onboarding step that saved', () => {
 
     act(() => resetTo('/search-index'));
     await waitFor(() => expect(pageNames()).toEqual(['/search-index']));
-    await act(() => services.settled());
+    await act(() => services().settled());
     expect(screen.queryByText(/You profile isnt complete/)).toBeNull();
   });
 });

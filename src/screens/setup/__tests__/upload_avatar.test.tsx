@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { registry } from '../../../bindings/registry';
 import { pushPage } from '../../../commons/navigation';
 import { AppCache } from '../../../graphql/cache';
 import {
@@ -8,35 +7,23 @@ import {
   resetMediaPicker,
   setPickerPicks,
 } from '../../../platform/testing/media_picker';
-import { clearToasts, pageNames, renderPage, toastTexts } from '../../../testing/pages';
-import {
-  holdReplies,
-  operationOf,
-  startServices,
-  stopServices,
-  type TestServices,
-} from '../../../testing/services';
+import { pageNames, pageTestServices, renderPage, toastTexts } from '../../../testing/pages';
+import { holdReplies, operationOf } from '../../../testing/services';
 import { signedInTalent } from '../../../testing/talent';
 
-let services: TestServices;
+const services = pageTestServices();
 const EMAIL = 'dev@pelondra.test';
 
 beforeEach(async () => {
-  services = await startServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await signedInTalent(services, EMAIL);
+  await signedInTalent(services(), EMAIL);
 });
 
-afterEach(async () => {
-  clearToasts();
+afterEach(() => {
   resetMediaPicker();
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
 });
 
-const uploads = () => services.requests.operations('uploadAvatar');
-const avatarOnRecord = () => services.state.userByEmail(EMAIL)!.avatar;
+const uploads = () => services().requests.operations('uploadAvatar');
+const avatarOnRecord = () => services().state.userByEmail(EMAIL)!.avatar;
 
 async function choosePhoto(row: 'Take photo' | 'Choose photo'): Promise<void> {
   fireEvent.press(screen.getByTestId('avatar-circle'));
@@ -121,14 +108,14 @@ it.each([
     await renderPage('/upload-avatar');
   }
   await choosePhoto('Choose photo');
-  const held = holdReplies(services, (_url, init) => operationOf(init) === 'uploadAvatar');
+  const held = holdReplies(services(), (_url, init) => operationOf(init) === 'uploadAvatar');
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   await held.arrived;
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   held.release();
 
   await waitFor(() => expect(pageNames()).toEqual(after));
-  await act(() => services.settled());
+  await act(() => services().settled());
   expect(pageNames()).toEqual(after);
   expect(uploads()).toHaveLength(1);
 });
@@ -144,7 +131,7 @@ it.each([
   ['refused', { kind: 'errors', message: 'The photo is too large' }],
   ['cut off', { kind: 'http', status: 502 }],
 ] as const)('an upload that is %s shows the upload toast and keeps the photo', async (_, fault) => {
-  services.faults.failNext('graphql', fault.kind, { match: 'uploadAvatar', ...fault });
+  services().faults.failNext('graphql', fault.kind, { match: 'uploadAvatar', ...fault });
   await renderPage('/upload-avatar');
   await choosePhoto('Choose photo');
   fireEvent.press(screen.getByText('Add'));
@@ -158,7 +145,7 @@ it.each([
 });
 
 it('an upload that ends in a logout opens nothing more', async () => {
-  services.faults.failNext('graphql', 'unauthorized', { match: 'uploadAvatar' });
+  services().faults.failNext('graphql', 'unauthorized', { match: 'uploadAvatar' });
   await renderPage('/upload-avatar');
   await choosePhoto('Choose photo');
   fireEvent.press(screen.getByText('Add'));

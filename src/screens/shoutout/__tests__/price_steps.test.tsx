@@ -1,34 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { registry } from '../../../bindings/registry';
 import { AppCache } from '../../../graphql/cache';
 import {
-  clearToasts,
   currentPage,
   pageNames,
+  pageTestServices,
   renderPage,
   toastTexts,
 } from '../../../testing/pages';
-import { startServices, stopServices, type TestServices } from '../../../testing/services';
 import { signedInTalent } from '../../../testing/talent';
 
-let services: TestServices;
+const services = pageTestServices();
 
 beforeEach(async () => {
-  services = await startServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await signedInTalent(services, 'marcus@pelondra.test');
+  await signedInTalent(services(), 'marcus@pelondra.test');
 });
 
-afterEach(async () => {
-  clearToasts();
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
-});
-
-const marcus = () => services.state.userByEmail('marcus@pelondra.test')!;
-const savedPrices = () => services.requests.operations('setPrices').map((r) => r.variables);
+const marcus = () => services().state.userByEmail('marcus@pelondra.test')!;
+const savedPrices = () =>
+  services()
+    .requests.operations('setPrices')
+    .map((r) => r.variables);
 
 function typePrice(text: string): void {
   fireEvent.changeText(screen.getByTestId('money-field'), text);
@@ -118,7 +110,7 @@ describe('the DM price step', () => {
   });
 
   it('stays, with the button back to normal, when the save is refused', async () => {
-    services.faults.failNext('graphql', 'errors', {
+    services().faults.failNext('graphql', 'errors', {
       match: 'setPrices',
       message: 'No prices today',
     });
@@ -131,7 +123,7 @@ describe('the DM price step', () => {
   });
 
   it('goes nowhere when the save ends in a logout', async () => {
-    services.faults.failNext('graphql', 'unauthorized', { match: 'setPrices' });
+    services().faults.failNext('graphql', 'unauthorized', { match: 'setPrices' });
     await renderPage('/reply-dm', { params: { price: 25 } });
     await turnWheel(3);
     fireEvent.press(screen.getByText('Continue'));

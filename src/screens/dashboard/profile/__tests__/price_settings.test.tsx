@@ -1,34 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { registry } from '../../../../bindings/registry';
 import { AppCache } from '../../../../graphql/cache';
 import {
-  clearToasts,
   currentPage,
   pageNames,
+  pageTestServices,
   renderPage,
   toastTexts,
 } from '../../../../testing/pages';
-import { startServices, stopServices, type TestServices } from '../../../../testing/services';
 import { signedInTalent } from '../../../../testing/talent';
 
-let services: TestServices;
+const services = pageTestServices();
 const EMAIL = 'marcus@pelondra.test';
 
 beforeEach(async () => {
-  services = await startServices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await signedInTalent(services, EMAIL, { shoutoutPrice: 5, dmPrice: 4.99 });
+  await signedInTalent(services(), EMAIL, { shoutoutPrice: 5, dmPrice: 4.99 });
 });
 
-afterEach(async () => {
-  clearToasts();
-  jest.restoreAllMocks();
-  registry.clear();
-  await stopServices(services);
-});
-
-const marcus = () => services.state.userByEmail(EMAIL)!;
+const marcus = () => services().state.userByEmail(EMAIL)!;
 
 async function openDetail(row: 'Pelondra cost' | 'DMs cost', price: string): Promise<void> {
   await renderPage('/price');
@@ -93,7 +82,7 @@ describe('the video price', () => {
     fireEvent.press(screen.getByLabelText('Save changes'));
     await waitFor(() => expect(pageNames()).toEqual(['/price']));
     await act(async () => {});
-    expect(services.requests.operations('setShoutoutPrice')).toHaveLength(1);
+    expect(services().requests.operations('setShoutoutPrice')).toHaveLength(1);
     expect(pageNames()).toEqual(['/price']);
   });
 });
@@ -135,10 +124,13 @@ describe('the DM price', () => {
   });
 
   it('does not open the list when it cannot be loaded', async () => {
-    services.faults.failNext('graphql', 'errors', { match: 'getDMPriceList', message: 'No list' });
+    services().faults.failNext('graphql', 'errors', {
+      match: 'getDMPriceList',
+      message: 'No list',
+    });
     await openDetail('DMs cost', '$4.99');
     fireEvent.press(screen.getByTestId('dm-price-field'));
-    await waitFor(() => expect(services.requests.operations('getDMPriceList')).toHaveLength(1));
+    await waitFor(() => expect(services().requests.operations('getDMPriceList')).toHaveLength(1));
     await act(async () => {});
     expect(screen.queryByTestId('price-wheel-picker')).toBeNull();
   });
