@@ -17,6 +17,11 @@ import {
   stopServices,
   type TestServices,
 } from '../../../testing/services';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 let services: TestServices;
 

@@ -20,6 +20,11 @@ import {
 } from '../../../testing/services';
 import { LISTS_FAILED } from '../dm_request_state';
 import { HomeShellState } from '../home_shell_state';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 let services: TestServices;
 
