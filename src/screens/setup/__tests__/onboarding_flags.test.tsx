@@ -7,6 +7,11 @@ import { AppSettings } from '../../../models/app_settings';
 import { clearToasts, pageNames, renderPage } from '../../../testing/pages';
 import { startServices, stopServices, type TestServices } from '../../../testing/services';
 import { signedInTalent } from '../../../testing/talent';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 let services: TestServices;
 
