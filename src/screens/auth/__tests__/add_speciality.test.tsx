@@ -14,6 +14,7 @@ import { AddSpeciality } from '../add_speciality';
 let services: TestServices;
 
 beforeEach(async () => {
+  holdClock();
   services = await startServices();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
