@@ -332,6 +332,7 @@ describe('the withdrawal', () => {
         await waitFor(() => expect(payouts()).toHaveLength(1));
         if (fault.kind === 'timeout') await act(async () => jest.advanceTimersByTime(10_000));
       } finally {
+        // Back on the file's held clock, with no timer of the fault left.
         holdClock();
       }
       await waitFor(() => expect(toastTexts()).toEqual([`fail: ${NOT_CONFIRMED}`]));
