@@ -27,5 +27,9 @@ const browser = {
 module.exports = {
   // Room for slower machines: a test that waits this long has hung, not merely run slowly.
   testTimeout: 15_000,
+  // A worker ends holding every file's leftovers in its heap: over a gigabyte takes the process
+  // longer to tear down than Jest waits (half a second), and Jest then kills it as one that
+  // "failed to exit gracefully". A worker past this size after a file starts afresh.
+  workerIdleMemoryLimit: '800MB',
   projects: [app, browser],
 };

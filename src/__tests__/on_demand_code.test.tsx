@@ -4,7 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registry } from '../bindings/registry';
 import { LOAD_FAILED } from '../on_demand_code';
 import { SecondaryNav } from '../secondary_nav';
-import { APP_CODE_LOAD_MS } from '../testing/timing';
+import { APP_CODE_LOAD_MS, holdClock } from '../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 // The chunk after the first page: the first load fails, as over a lost connection.
 let mockFailures = 1;

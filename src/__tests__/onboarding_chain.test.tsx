@@ -2,6 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pageNames, pageTestServices, renderPage } from '../testing/pages';
 import { signedInTalent } from '../testing/talent';
+import { holdClock } from '../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const services = pageTestServices();
 

@@ -9,6 +9,11 @@ import { resetRootForTesting, startRoot } from '../main';
 import { HIDDEN_PAGE_NAMES, KNOWN_ROUTE_NAMES, PAGE_NAMES } from '../constants/routes';
 import { HIDDEN_PAGES, PAGE_TABLE } from '../page_screens';
 import { pageNames, renderPage } from '../testing/pages';
+import { holdClock } from '../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 it('holds every page of the table, in table order, and the hidden pages after it', () => {
   expect(PAGE_TABLE.map((page) => page.name)).toEqual([...PAGE_NAMES]);

@@ -3,6 +3,11 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import App from '../main';
 import * as fonts from '../platform/fonts';
+import { holdClock } from '../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 let log: jest.SpyInstance;
 

@@ -21,3 +21,11 @@ export async function advanceClock(ms: number): Promise<void> {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
+
+/**
+ * Waits until the stand-in has answered every exchange in flight and the work and renders after
+ * them have run: the promises settle, however slowly the machine runs.
+ */
+export async function settle(services: { settled(): Promise<void> }): Promise<void> {
+  await act(() => services.settled());
+}

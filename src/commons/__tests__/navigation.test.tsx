@@ -9,6 +9,11 @@ import {
   resetTo,
   type PageParamList,
 } from '../navigation';
+import { holdClock } from '../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const Stack = createNativeStackNavigator<PageParamList>();
 const pageNavigator = createPageNavigatorRef();

@@ -4,6 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { CustomAppbar } from '../custom_appbar';
+import { holdClock } from '../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 type Pages = { First: undefined; Second: undefined };
 const Stack = createNativeStackNavigator<Pages>();

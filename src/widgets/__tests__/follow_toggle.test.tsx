@@ -2,6 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { flushBarStore } from '../custom_flush_bar';
 import { FollowToggle, type FollowCalls } from '../follow_toggle';
+import { holdClock } from '../../testing/timing';
+
+// The failed call's toast runs on a held clock, so its timer ends with the test.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 function deferredCalls() {
   type Answer = boolean | null | undefined;

@@ -9,11 +9,11 @@ import { advanceClock, holdClock } from '../../../testing/timing';
 import { SUCCESS_SHEET_MS } from '../../dashboard/profile/bottom_sheets';
 import { AddSpeciality } from '../add_speciality';
 
-const services = pageTestServices();
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
-afterEach(() => {
-  jest.useRealTimers();
-});
+const services = pageTestServices();
 
 const EMAIL = 'priya@pelondra.test';
 const sent = () =>

@@ -10,6 +10,11 @@ import {
   typeText,
 } from '../../../testing/pages';
 import { holdReplies, mailedCode, operationOf } from '../../../testing/services';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const services = pageTestServices();
 

@@ -12,6 +12,11 @@ import {
   toastTexts,
 } from '../../../testing/pages';
 import { SEED_PASSWORD } from '../../../testing/services';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const services = pageTestServices();
 

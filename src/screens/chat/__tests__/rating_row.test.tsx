@@ -4,6 +4,11 @@ import { drawThumbnail } from '../../../../server/src/media';
 import { sendMedia } from '../../../../server/src/threads';
 import { currentPage, pageNames, pageTestServices } from '../../../testing/pages';
 import { openSamNadia } from './support';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const services = pageTestServices();
 const seed = () => services().seed!;

@@ -16,6 +16,7 @@ import {
   useSessionOf as signInAs,
   type TestServices,
 } from '../../../testing/services';
+import { holdClock } from '../../../testing/timing';
 import { RELOAD_EVERY_MS } from '../browse_pelondra_state';
 
 const HINT = "Try 'Lorna Bastide' ";
@@ -27,8 +28,12 @@ async function openBrowse(extra: number): Promise<void> {
   recordConsole();
   await signInAs(services, 'sam@pelondra.test');
   await renderPage('/browse-pelondra');
-  await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+  await settle();
+  expect(tiles().length).toBeGreaterThan(0);
 }
+
+// The page's reload runs on a held clock: it ticks only when a test moves it on.
+beforeEach(holdClock);
 
 afterEach(async () => {
   jest.useRealTimers();
@@ -109,7 +114,8 @@ describe('paging', () => {
     await held.arrived;
     typeText(HINT, 'Nadia');
     fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
-    await waitFor(() => expect(tiles()).toHaveLength(3));
+    await settle();
+    expect(tiles()).toHaveLength(3);
     held.release();
     await settle();
     expect(tiles()).toHaveLength(3);
@@ -293,7 +299,8 @@ describe('search', () => {
     typeText(HINT, 'Priya');
     expect(loads()).toHaveLength(1);
     fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
-    await waitFor(() => expect(tiles()).toHaveLength(3));
+    await settle();
+    expect(tiles()).toHaveLength(3);
     expect(loads().at(-1)).toEqual({
       filter: { influencerName: 'Priya', isBest: null, isFeatured: null },
       skip: 0,
@@ -301,14 +308,16 @@ describe('search', () => {
     });
     typeText(HINT, '');
     fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
-    await waitFor(() => expect(tiles()).toHaveLength(12));
+    await settle();
+    expect(tiles()).toHaveLength(12);
   });
 
   it("keeps a talent's posts when a pull to refresh of that name fails, and says so", async () => {
     await openBrowse(0);
     typeText(HINT, 'Priya');
     fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
-    await waitFor(() => expect(tiles()).toHaveLength(3));
+    await settle();
+    expect(tiles()).toHaveLength(3);
     services.faults.failNext('graphql', 'http', { match: 'getPelondras' });
     await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(tiles()).toHaveLength(3);
@@ -327,7 +336,8 @@ describe('tiles', () => {
       await openBrowse(40);
       const post = listPosts(services.state, null).find((p) => p.mediaType === type)!;
       fireEvent.press(screen.getByTestId(`post-${post.id}`));
-      await waitFor(() => expect(currentPage()?.name).toBe(page));
+      await settle();
+      expect(currentPage()?.name).toBe(page);
       expect(currentPage()?.params).toMatchObject({
         id: post.id,
         mediaSource: post.mediaSource,
@@ -350,7 +360,8 @@ describe('tiles', () => {
     post.mediaType = 'AUDIO';
     await signInAs(services, 'sam@pelondra.test');
     await renderPage('/browse-pelondra');
-    await waitFor(() => expect(tiles()).toHaveLength(12));
+    await settle();
+    expect(tiles()).toHaveLength(12);
     fireEvent.press(screen.getByTestId(`post-${post.id}`));
     await settle();
     expect(currentPage()?.name).toBe('/browse-pelondra');

@@ -15,6 +15,11 @@ import {
 import { useSessionOf as signInAs } from '../../../testing/services';
 import { LISTS_FAILED } from '../dm_request_state';
 import { HomeShellState } from '../home_shell_state';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const services = pageTestServices();
 

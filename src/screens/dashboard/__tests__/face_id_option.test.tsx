@@ -4,6 +4,11 @@ import { registry } from '../../../bindings/registry';
 import { AppCache } from '../../../graphql/cache';
 import { pageNames, renderPage } from '../../../testing/pages';
 import { startServices, stopServices, type TestServices } from '../../../testing/services';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 let services: TestServices;
 let log: jest.SpyInstance;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { registry } from '../../../bindings/registry';
 import { DMController } from '../../../controllers/dm_controller';
@@ -18,12 +18,16 @@ import {
 import type { PushMessage } from '../../../platform/push';
 import { pageNames, pageTestServices, renderPage } from '../../../testing/pages';
 import { useSessionOf as signInAs } from '../../../testing/services';
+import { holdClock, settle } from '../../../testing/timing';
 import { HomeShellState } from '../home_shell_state';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const services = pageTestServices();
 
 afterEach(() => {
-  jest.useRealTimers();
   resetPush();
   resetAppVersion();
 });
@@ -64,7 +68,8 @@ describe('the bar and tab 3', () => {
     expect(screen.getByTestId('tab-camera')).toBeTruthy();
 
     act(() => answerVersion());
-    await waitFor(() => expect(shown(`tab-screen-${tab3}`)).toBeTruthy());
+    await settle(services());
+    expect(shown(`tab-screen-${tab3}`)).toBeTruthy();
     expect(screen.getByTestId(`tab-${icon}`)).toBeTruthy();
     expect(screen.queryByTestId(`tab-${icon === 'search' ? 'camera' : 'search'}`)).toBeNull();
     for (const name of ['home', 'messages', 'profile']) {
@@ -78,7 +83,8 @@ describe('the bar and tab 3', () => {
   it("applies a fan's settings although the version lookup fails, and stores no version", async () => {
     setAppVersionAnswer(new Error('no package info'));
     await openShell('sam@pelondra.test', 'fan');
-    await waitFor(() => expect(shown('tab-screen-FanProfile')).toBeTruthy());
+    await settle(services());
+    expect(shown('tab-screen-FanProfile')).toBeTruthy();
     expect(screen.getByTestId('tab-search')).toBeTruthy();
     expect(AppCache.getVersionNumber()).toBeUndefined();
   });
@@ -86,7 +92,8 @@ describe('the bar and tab 3', () => {
   it('stores the version and build number, with the price controller registered', async () => {
     await openShell('sam@pelondra.test', 'fan');
     expect(registry.isRegistered(PriceController)).toBe(true);
-    await waitFor(() => expect(AppCache.getVersionNumber()).toBe('1.0.0'));
+    await settle(services());
+    expect(AppCache.getVersionNumber()).toBe('1.0.0');
     expect(AppCache.getBuildNumber()).toBe('7');
   });
 });
@@ -103,11 +110,13 @@ describe('the complete-profile sheet', () => {
 
   it('shows once for a talent with the three flags false and no avatar', async () => {
     await openShell('nadia@pelondra.test', 'influencer', incomplete);
-    await waitFor(() => expect(screen.getByText(/You profile isnt complete/)).toBeTruthy());
+    await settle(services());
+    expect(screen.getByText(/You profile isnt complete/)).toBeTruthy();
     expect(screen.getAllByText(/You profile isnt complete/)).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Complete Profile' }));
-    await waitFor(() => expect(pageNames()).toEqual(['/search-index', '/add-speciality']));
+    await settle(services());
+    expect(pageNames()).toEqual(['/search-index', '/add-speciality']);
   });
 
   it.each([
@@ -124,8 +133,9 @@ describe('the complete-profile sheet', () => {
     ['for a fan', { ...incomplete, role: 'FAN' }],
   ] as [string, UserData][])('does not show %s', async (_, record) => {
     await openShell('nadia@pelondra.test', 'influencer', record);
-    await waitFor(() => expect(shown('tab-screen-More')).toBeTruthy());
-    await waitFor(() => expect(searchDMs().length).toBeGreaterThanOrEqual(3));
+    await settle(services());
+    expect(shown('tab-screen-More')).toBeTruthy();
+    expect(searchDMs().length).toBeGreaterThanOrEqual(3);
     expect(screen.queryByText(/You profile isnt complete/)).toBeNull();
   });
 });
@@ -133,16 +143,18 @@ describe('the complete-profile sheet', () => {
 describe('the messages icon', () => {
   it('shows unread threads, and the open bubble while the requests tab shows', async () => {
     await openShell('sam@pelondra.test', 'fan');
-    await waitFor(() => expect(screen.getByTestId('messages-icon-unread')).toBeTruthy());
+    await settle(services());
+    expect(screen.getByTestId('messages-icon-unread')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-messages'));
-    await waitFor(() => expect(screen.getByTestId('messages-icon-open')).toBeTruthy());
+    await settle(services());
+    expect(screen.getByTestId('messages-icon-open')).toBeTruthy();
   });
 
   it('keeps its plain look when every thread has been viewed', async () => {
     for (const thread of services().state.threads.values()) thread.unreadBy.clear();
     await openShell('sam@pelondra.test', 'fan');
-    await waitFor(() => expect(searchDMs().some((r) => r.variables?.type === null)).toBe(true));
-    await act(async () => {});
+    await settle(services());
+    expect(searchDMs().some((r) => r.variables?.type === null)).toBe(true);
     expect(screen.getByTestId('messages-icon')).toBeTruthy();
   });
 
@@ -156,12 +168,13 @@ describe('the messages icon', () => {
       times: 3,
     });
     await openShell('sam@pelondra.test', 'fan');
-    await waitFor(() => expect(searchDMs().length).toBeGreaterThanOrEqual(3));
-    await act(async () => {});
+    await settle(services());
+    expect(searchDMs().length).toBeGreaterThanOrEqual(3);
     expect(screen.getByTestId('messages-icon')).toBeTruthy();
 
     act(() => deliverForegroundMessage({ notification: { title: 'New' }, hasData: true }));
-    await waitFor(() => expect(searchDMs().length).toBeGreaterThanOrEqual(5));
+    await settle(services());
+    expect(searchDMs().length).toBeGreaterThanOrEqual(5);
     expect(searchDMs().filter((r) => r.variables?.type === null)).toHaveLength(1);
     expect(screen.getByTestId('messages-icon')).toBeTruthy();
   });
@@ -176,9 +189,8 @@ describe('push messages', () => {
   async function openReady(): Promise<void> {
     await openShell('sam@pelondra.test', 'fan');
     // The requests tab has searched both lists, so it has handed over its refresh.
-    await waitFor(() =>
-      expect(screen.queryAllByText('Nadia Reyes', { includeHiddenElements: true })).not.toEqual([]),
-    );
+    await settle(services());
+    expect(screen.queryAllByText('Nadia Reyes', { includeHiddenElements: true })).not.toEqual([]);
   }
 
   it('reload both lists and show a banner for 5 s on another tab; a tap only dismisses it', async () => {
@@ -188,7 +200,8 @@ describe('push messages', () => {
 
     act(() => deliverForegroundMessage(message));
     expect(screen.getByTestId('push-banner')).toHaveTextContent('Nadia Reyessent you a message');
-    await waitFor(() => expect(searchDMs().length).toBe(before + 2));
+    await settle(services());
+    expect(searchDMs().length).toBe(before + 2);
     expect(
       searchDMs()
         .slice(-2)
@@ -214,7 +227,8 @@ describe('push messages', () => {
     fireEvent.press(screen.getByTestId('tab-messages'));
     const before = searchDMs().length;
     act(() => deliverForegroundMessage(message));
-    await waitFor(() => expect(searchDMs().length).toBe(before + 2));
+    await settle(services());
+    expect(searchDMs().length).toBe(before + 2);
     expect(screen.queryByTestId('push-banner')).toBeNull();
   });
 
@@ -222,7 +236,8 @@ describe('push messages', () => {
     await openReady();
     const before = searchDMs().length;
     act(() => deliverForegroundMessage({ hasData: true }));
-    await waitFor(() => expect(searchDMs().length).toBe(before + 2));
+    await settle(services());
+    expect(searchDMs().length).toBe(before + 2);
     expect(screen.queryByTestId('push-banner')).toBeNull();
   });
 
@@ -265,7 +280,8 @@ describe('the camera list', () => {
     fireEvent.press(screen.getByTestId('tab-camera'));
     fireEvent.press(screen.getByTestId('tab-camera'));
     expect(fill).toHaveBeenCalledTimes(2);
-    await waitFor(() => expect(cameras.cameras).toHaveLength(2));
+    await settle(services());
+    expect(cameras.cameras).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('tab-home'));
     expect(cameras.cameras).toEqual([]);

@@ -15,6 +15,11 @@ import { pageTestServices } from '../../../testing/pages';
 import { holdReplies } from '../../../testing/services';
 import { VIDEO_SHARE_PREFIX } from '../post_actions';
 import { postOf, shortUrlOf, signIn, tokens } from './post_test_support';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const services = pageTestServices();
 const users = () => services().seed!.users;

@@ -15,11 +15,18 @@ import {
   renderPage,
 } from '../../../testing/pages';
 import { useSessionOf as signInAs } from '../../../testing/services';
+import { holdClock, settle } from '../../../testing/timing';
 import { PROFILE_NOT_LOADED } from '../account_tab';
 
 const services = pageTestServices();
 
-afterEach(() => resetAppVersion());
+// Timers run only when a test moves the clock on.
+beforeEach(holdClock);
+
+afterEach(() => {
+  jest.useRealTimers();
+  resetAppVersion();
+});
 
 const userOf = (email: string) =>
   Object.values(services().seed!.users).find((user) => user.email === email)!;
@@ -33,8 +40,8 @@ async function openMenu(email = 'nadia@pelondra.test'): Promise<void> {
   await AppCache.setQoviUserID(String(userOf(email).qoviUserId));
   await renderPage('/search-index');
   fireEvent.press(screen.getByTestId('tab-profile'));
-  await waitFor(() => expect(screen.getByText(userOf(email).fullName)).toBeTruthy());
-  await services().settled();
+  await settle(services());
+  expect(screen.getByText(userOf(email).fullName)).toBeTruthy();
 }
 
 const bankReloads = () => services().requests.paths('payments', '/user/get-banks').length;
@@ -64,7 +71,8 @@ it('shows "$" alone before a balance, and "/my-balance" gets the empty texts', a
   expect(screen.getByText('$')).toBeTruthy();
   expect(screen.getByText('Version ()')).toBeTruthy();
   fireEvent.press(screen.getByTestId('balance-card'));
-  await waitFor(() => expect(currentPage()?.name).toBe('/my-balance'));
+  await settle(services());
+  expect(currentPage()?.name).toBe('/my-balance');
   expect(currentPage()?.params).toEqual({ balance: '', ledgerBalance: '' });
 });
 
@@ -82,7 +90,8 @@ describe('"Bank account"', () => {
       services().faults.failNext('payments', 'http', { match: '/user/get-banks', status: 500 });
     }
     pressText('Bank account');
-    await waitFor(() => expect(pageNames().at(-1)).toBe(page));
+    await settle(services());
+    expect(pageNames().at(-1)).toBe(page);
   });
 
   it('ignores taps while its reload runs: one reload, one page', async () => {
@@ -90,8 +99,8 @@ describe('"Bank account"', () => {
     const before = bankReloads();
     pressText('Bank account');
     pressText('Bank account');
-    await waitFor(() => expect(pageNames().at(-1)).toBe('BankAccount'));
-    await services().settled();
+    await settle(services());
+    expect(pageNames().at(-1)).toBe('BankAccount');
     expect(bankReloads()).toBe(before + 1);
     expect(pageNames()).toEqual(['/search-index', 'BankAccount']);
   });
@@ -107,14 +116,16 @@ it.each([
 ])('"%s" opens %s', async (label, page, params) => {
   await openMenu();
   fireEvent.press(screen.getByLabelText(label));
-  await waitFor(() => expect(currentPage()?.name).toBe(page));
+  await settle(services());
+  expect(currentPage()?.name).toBe(page);
   expect(currentPage()?.params).toEqual(params);
 });
 
 it('the photo opens the profile as "Edit Profile" does', async () => {
   await openMenu();
   fireEvent.press(screen.getByTestId('profile-photo'));
-  await waitFor(() => expect(currentPage()?.name).toBe('Profile'));
+  await settle(services());
+  expect(currentPage()?.name).toBe('Profile');
 });
 
 describe('a first profile load that fails', () => {
@@ -138,7 +149,8 @@ describe('a first profile load that fails', () => {
 
       fireEvent.press(screen.getByTestId('tab-home'));
       fireEvent.press(screen.getByTestId('tab-profile'));
-      await waitFor(() => expect(screen.getByText(nadia.fullName)).toBeTruthy());
+      await settle(services());
+      expect(screen.getByText(nadia.fullName)).toBeTruthy();
       expect(screen.queryByText(PROFILE_NOT_LOADED)).toBeNull();
     },
   );
@@ -158,17 +170,20 @@ describe('a first profile load that fails', () => {
     await AppCache.setUserData({ id: nadia.id, role: 'INFLUENCER' });
     await renderPage('/search-index');
     fireEvent.press(screen.getByTestId('tab-profile'));
-    await waitFor(() => expect(screen.getByText(PROFILE_NOT_LOADED)).toBeTruthy());
+    await settle(services());
+    expect(screen.getByText(PROFILE_NOT_LOADED)).toBeTruthy();
     pressText(label);
-    if (label === 'Logout') await waitFor(() => expect(pageNames()).toEqual(['/wrapper']));
-    else await waitFor(() => expect(screen.getByText(nadia.fullName)).toBeTruthy());
+    await settle(services());
+    if (label === 'Logout') expect(pageNames()).toEqual(['/wrapper']);
+    else expect(screen.getByText(nadia.fullName)).toBeTruthy();
   });
 });
 
 it('"Logout" clears the store and opens the welcome page', async () => {
   await openMenu();
   pressText('Logout');
-  await waitFor(() => expect(pageNames()).toEqual(['/wrapper']));
+  await settle(services());
+  expect(pageNames()).toEqual(['/wrapper']);
   expect(await AppCache.getUserData()).toEqual({});
   expect(await AppCache.getToken()).toBeFalsy();
 });

@@ -23,6 +23,11 @@ import {
   useSessionOf as signInAs,
   type TestServices,
 } from '../../../testing/services';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 let services: TestServices;
 

@@ -7,6 +7,11 @@ import { UserController } from '../../../controllers/user_controller';
 import { AppCache } from '../../../graphql/cache';
 import { currentPage, pageNames, pageTestServices, renderPage } from '../../../testing/pages';
 import { useSessionOf as signInAs } from '../../../testing/services';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const services = pageTestServices();
 

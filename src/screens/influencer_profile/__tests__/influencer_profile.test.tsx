@@ -23,6 +23,11 @@ import { settings } from '../../../constants/settings';
 import { UNCONFIRMED_MESSAGE, UNCONFIRMED_TITLE } from '../../payments/charge_texts';
 import { ORDER_NOT_SAVED, orderPaidText } from '../shoutout_order';
 import { compactCount } from '../talent_record';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const services = pageTestServices();
 const users = () => services().seed!.users;

@@ -12,6 +12,11 @@ import {
   toastTexts,
 } from '../../../testing/pages';
 import { paymentScreenTests, bodiesTo, fieldText, payAs, type } from './support';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const t = paymentScreenTests();
 

@@ -7,6 +7,11 @@ import { currentPage, pageNames, renderPage, toastTexts } from '../../../testing
 import * as wallet from '../../../../server/src/wallet';
 import { maskDeposit } from '../verify_account';
 import { bodiesTo, fieldText, payAs, paymentScreenTests, type, type Sent } from './support';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const t = paymentScreenTests();
 const UNREACHABLE = 'fail: Could not reach the payment service. Please try again.';

@@ -10,6 +10,11 @@ import { useSessionOf } from '../../../testing/services';
 import { UNCONFIRMED_MESSAGE, UNCONFIRMED_TITLE } from '../charge_texts';
 import { AMOUNT_TOO_LARGE, topUpReference } from '../fan_topup_credits';
 import { paymentScreenTests, bodiesTo, fieldText, gate, payAs, type } from './support';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const CHARGE = '/user/charge-tokenized-card-fund-wallet';
 

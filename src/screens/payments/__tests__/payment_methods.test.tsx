@@ -6,6 +6,11 @@ import { PaymentMethodsController } from '../../../controllers/payment_methods_c
 import { pageNames, renderPage, toastTexts } from '../../../testing/pages';
 import { tokenizeCard } from '../../../../server/src/wallet';
 import { paymentScreenTests } from './support';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const t = paymentScreenTests();
 

@@ -8,6 +8,11 @@ import { linesWithSecrets } from '../../../providers/__tests__/payment_test_supp
 import { renderPage, toastTexts } from '../../../testing/pages';
 import { QoviPayment } from '../qovi_payment';
 import { paymentScreenTests, bodiesTo, gate, payAs, type } from './support';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const t = paymentScreenTests();
 

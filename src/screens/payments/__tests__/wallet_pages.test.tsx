@@ -14,6 +14,11 @@ import { BALANCE_NOT_LOADED } from '../my_balance';
 import { balanceDate, balanceRowLook, historyDate, historyLook } from '../transaction_looks';
 import { NOT_CONFIRMED } from '../withdraw';
 import { bodiesTo, fieldText, gate, payAs, paymentScreenTests, type Sent } from './support';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const t = paymentScreenTests();
 const OWN = 'nadia@pelondra.test';
@@ -327,7 +332,8 @@ describe('the withdrawal', () => {
         await waitFor(() => expect(payouts()).toHaveLength(1));
         if (fault.kind === 'timeout') await act(async () => jest.advanceTimersByTime(10_000));
       } finally {
-        jest.useRealTimers();
+        // Back on the file's held clock, with no timer of the fault left.
+        holdClock();
       }
       await waitFor(() => expect(toastTexts()).toEqual([`fail: ${NOT_CONFIRMED}`]));
       fireEvent.press(await screen.findByRole('button', { name: 'Withdraw' }));

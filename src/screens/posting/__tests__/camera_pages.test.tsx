@@ -34,6 +34,11 @@ import {
   itPrintedNoSecret,
   recordConsole,
 } from '../../../providers/__tests__/payment_test_support';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const services = pageTestServices();
 beforeEach(recordConsole);

@@ -2,6 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { currentPage, pageNames, pageTestServices, renderPage } from '../../../testing/pages';
 import { signedInTalent } from '../../../testing/talent';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const services = pageTestServices();
 const EMAIL = 'dev@pelondra.test';

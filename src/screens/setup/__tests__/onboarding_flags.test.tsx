@@ -5,6 +5,11 @@ import { AppCache } from '../../../graphql/cache';
 import { AppSettings } from '../../../models/app_settings';
 import { pageNames, pageTestServices, renderPage } from '../../../testing/pages';
 import { signedInTalent } from '../../../testing/talent';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const services = pageTestServices();
 

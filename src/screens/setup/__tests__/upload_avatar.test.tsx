@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pushPage } from '../../../commons/navigation';
 import { AppCache } from '../../../graphql/cache';
@@ -10,6 +10,11 @@ import {
 import { pageNames, pageTestServices, renderPage, toastTexts } from '../../../testing/pages';
 import { holdReplies, operationOf } from '../../../testing/services';
 import { signedInTalent } from '../../../testing/talent';
+import { holdClock, settle } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const services = pageTestServices();
 const EMAIL = 'dev@pelondra.test';
@@ -27,9 +32,10 @@ const avatarOnRecord = () => services().state.userByEmail(EMAIL)!.avatar;
 
 async function choosePhoto(row: 'Take photo' | 'Choose photo'): Promise<void> {
   fireEvent.press(screen.getByTestId('avatar-circle'));
-  fireEvent.press(await screen.findByText(row));
-  await waitFor(() => expect(screen.queryByText(row)).toBeNull());
-  await act(async () => {});
+  await settle(services());
+  fireEvent.press(screen.getByText(row));
+  await settle(services());
+  expect(screen.queryByText(row)).toBeNull();
 }
 
 async function openEditMode(): Promise<void> {
@@ -77,7 +83,8 @@ describe('a successful upload', () => {
     await choosePhoto('Choose photo');
     fireEvent.press(screen.getByText('Add'));
 
-    await waitFor(() => expect(pageNames()).toEqual(['/upload-avatar', '/onboard-videos']));
+    await settle(services());
+    expect(pageNames()).toEqual(['/upload-avatar', '/onboard-videos']);
     expect(uploads()[0].files).toEqual([
       expect.objectContaining({ field: 'variables.photo', contentType: 'image/jpeg' }),
     ]);
@@ -91,7 +98,8 @@ describe('a successful upload', () => {
     expect(screen.queryByText('Skip')).toBeNull();
     await choosePhoto('Take photo');
     fireEvent.press(screen.getByText('Add'));
-    await waitFor(() => expect(pageNames()).toEqual(['/wrapper']));
+    await settle(services());
+    expect(pageNames()).toEqual(['/wrapper']);
     expect(avatarOnRecord()).not.toBe('');
   });
 });
@@ -114,8 +122,7 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   held.release();
 
-  await waitFor(() => expect(pageNames()).toEqual(after));
-  await act(() => services().settled());
+  await settle(services());
   expect(pageNames()).toEqual(after);
   expect(uploads()).toHaveLength(1);
 });
@@ -123,7 +130,8 @@ it.each([
 it('"Skip" leads to the showcase videos without an upload', async () => {
   await renderPage('/upload-avatar');
   fireEvent.press(screen.getByText('Skip'));
-  await waitFor(() => expect(pageNames()).toEqual(['/upload-avatar', '/onboard-videos']));
+  await settle(services());
+  expect(pageNames()).toEqual(['/upload-avatar', '/onboard-videos']);
   expect(uploads()).toEqual([]);
 });
 
@@ -136,9 +144,8 @@ it.each([
   await choosePhoto('Choose photo');
   fireEvent.press(screen.getByText('Add'));
 
-  await waitFor(() =>
-    expect(toastTexts()).toEqual(['fail: Profile photo could not upload. Try again !']),
-  );
+  await settle(services());
+  expect(toastTexts()).toEqual(['fail: Profile photo could not upload. Try again !']);
   expect(pageNames()).toEqual(['/upload-avatar']);
   expect(screen.getByTestId('avatar-preview')).toBeTruthy();
   expect(screen.queryByTestId('button-loading')).toBeNull();
@@ -149,8 +156,7 @@ it('an upload that ends in a logout opens nothing more', async () => {
   await renderPage('/upload-avatar');
   await choosePhoto('Choose photo');
   fireEvent.press(screen.getByText('Add'));
-  await waitFor(() => expect(pageNames()).toEqual(['/wrapper']));
-  await act(async () => {});
+  await settle(services());
   expect(pageNames()).toEqual(['/wrapper']);
   expect(toastTexts()).toEqual([]);
 });

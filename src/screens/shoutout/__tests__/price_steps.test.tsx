@@ -9,6 +9,11 @@ import {
   toastTexts,
 } from '../../../testing/pages';
 import { signedInTalent } from '../../../testing/talent';
+import { holdClock } from '../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const services = pageTestServices();
 

@@ -21,6 +21,11 @@ import { mailedCode, SEED_PASSWORD, useSessionOf } from '../../../../testing/ser
 import { accountSheets, BottomSheets } from '../bottom_sheets';
 import { ScaffoldSheets, useScaffoldKey } from '../password_sheets';
 import { SecurityBottomSheet } from '../security_sheet';
+import { holdClock } from '../../../../testing/timing';
+
+// Timers run only when a test moves the clock on, or while it waits.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 // The browse page is swapped for a screen that holds the account sheets.
 jest.mock('../../browse_pelondra', () => ({

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { registry } from '../../../../bindings/registry';
@@ -13,8 +13,13 @@ import {
   typeText,
 } from '../../../../testing/pages';
 import { holdReplies, operationOf, useSessionOf as signInAs } from '../../../../testing/services';
+import { holdClock, settle } from '../../../../testing/timing';
 
 const services = pageTestServices();
+
+// Timers run only when a test moves the clock on.
+beforeEach(holdClock);
+afterEach(() => jest.useRealTimers());
 
 const users = () => services().seed!.users;
 const HINT = "Try 'Lorna Bastide' ";
@@ -30,8 +35,8 @@ async function openList(email: string, mode: string, storedId?: string): Promise
   await AppCache.setUserData({ id: storedId ?? user.id });
   await renderPage('/wrapper');
   act(() => pushPage('FollowersFollowing', { mode }));
-  await services().settled();
-  await waitFor(() => expect(screen.queryByTestId('list-loading')).toBeNull());
+  await settle(services());
+  expect(screen.queryByTestId('list-loading')).toBeNull();
 }
 
 it.each([
@@ -45,7 +50,8 @@ it.each([
     expect(sent(operation)[0]).toBeNull();
     typeText(HINT, '  ');
     fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
-    await waitFor(() => expect(sent(operation).at(-1)).toBe('  '));
+    await settle(services());
+    expect(sent(operation).at(-1)).toBe('  ');
   },
 );
 
@@ -54,13 +60,15 @@ it('loads again when the field loses focus or the keyboard closes, not on typing
   await openList('sam@pelondra.test', 'following');
   const before = sent('getInfluencersFollowing').length;
   typeText(HINT, 'Nad');
-  await services().settled();
+  await settle(services());
   expect(sent('getInfluencersFollowing')).toHaveLength(before);
   fireEvent(screen.getByPlaceholderText(HINT), 'blur');
-  await waitFor(() => expect(sent('getInfluencersFollowing')).toHaveLength(before + 1));
+  await settle(services());
+  expect(sent('getInfluencersFollowing')).toHaveLength(before + 1);
   const [, onHide] = keyboard.mock.calls.find(([event]) => event === 'keyboardDidHide')!;
   act(() => onHide({} as never));
-  await waitFor(() => expect(sent('getInfluencersFollowing')).toHaveLength(before + 2));
+  await settle(services());
+  expect(sent('getInfluencersFollowing')).toHaveLength(before + 2);
 });
 
 it("drops a stale reply: only the latest request's list shows", async () => {
@@ -74,9 +82,10 @@ it("drops a stale reply: only the latest request's list shows", async () => {
   await held.arrived;
   typeText(HINT, 'zzz');
   fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
-  await waitFor(() => expect(screen.getByText('No Following Found')).toBeTruthy());
+  await settle(services());
+  expect(screen.getByText('No Following Found')).toBeTruthy();
   held.release();
-  await services().settled();
+  await settle(services());
   expect(screen.getByText('No Following Found')).toBeTruthy();
 });
 
@@ -90,7 +99,8 @@ it('shows no button on the own row, and the empty text of the mode', async () =>
     message: 'Down',
   });
   fireEvent(screen.getByPlaceholderText(HINT), 'submitEditing');
-  await waitFor(() => expect(screen.getByText('No Following Found')).toBeTruthy());
+  await settle(services());
+  expect(screen.getByText('No Following Found')).toBeTruthy();
 });
 
 it('unfollows once per tap while the call runs; the count moves only on a yes', async () => {
@@ -104,8 +114,8 @@ it('unfollows once per tap while the call runs; the count moves only on a yes', 
 
   fireEvent.press(button());
   fireEvent.press(button());
-  await services().settled();
-  await waitFor(() => expect(screen.queryByTestId(`talent-${nadia.id}`)).toBeNull());
+  await settle(services());
+  expect(screen.queryByTestId(`talent-${nadia.id}`)).toBeNull();
   expect(services().requests.operations('unfollowInfluencer')).toHaveLength(1);
   expect(controller.profile.following).toBe(following - 1);
 
@@ -122,9 +132,8 @@ describe("a follow on a talent's followers list", () => {
     await openList('nadia@pelondra.test', 'followers');
     const sam = users().sam;
     fireEvent.press(screen.getByTestId(`follow-${sam.id}`));
-    await waitFor(() =>
-      expect(toastTexts()).toEqual([`fail: Could not follow ${sam.fullName}: Talent not found`]),
-    );
+    await settle(services());
+    expect(toastTexts()).toEqual([`fail: Could not follow ${sam.fullName}: Talent not found`]);
     expect(screen.getByTestId(`follow-${sam.id}`)).toHaveTextContent('Follow');
     expect(services().state.follows.get(users().nadia.id)?.has(sam.id) ?? false).toBe(false);
   });
@@ -134,7 +143,8 @@ describe("a follow on a talent's followers list", () => {
     jest.spyOn(registry.find(UserController), 'follow').mockResolvedValue(false);
     const sam = users().sam;
     fireEvent.press(screen.getByTestId(`follow-${sam.id}`));
-    await waitFor(() => expect(toastTexts()).toEqual([`fail: Could not follow ${sam.fullName}.`]));
+    await settle(services());
+    expect(toastTexts()).toEqual([`fail: Could not follow ${sam.fullName}.`]);
     expect(screen.getByTestId(`follow-${sam.id}`)).toHaveTextContent('Follow');
   });
 });
@@ -142,7 +152,8 @@ describe("a follow on a talent's followers list", () => {
 it("opens the person's talent profile from the row", async () => {
   await openList('sam@pelondra.test', 'following');
   fireEvent.press(screen.getByTestId(`talent-${users().nadia.id}`));
-  await waitFor(() => expect(currentPage()?.name).toBe('/influencer-profile'));
+  await settle(services());
+  expect(currentPage()?.name).toBe('/influencer-profile');
   expect(currentPage()?.params).toEqual({
     user: expect.objectContaining({ id: users().nadia.id }),
   });
