@@ -16,7 +16,8 @@ import {
   useSessionOf as signInAs,
   type TestServices,
 } from '../../../testing/services';
-import { RELOAD_EVERY_MS } from '../browse_pelondra_state';
+import type { UserController } from '../../../controllers/user_controller';
+import { BrowseState, RELOAD_EVERY_MS } from '../browse_pelondra_state';
 
 const HINT = "Try 'Lorna Bastide' ";
 let services: TestServices;
@@ -132,6 +133,12 @@ describe('paging', () => {
 });
 
 describe('the first load', () => {
+  it('shows the placeholders, not an empty grid, before the page starts its first load', () => {
+    const state = new BrowseState({} as UserController);
+    expect(state.loading).toBe(false);
+    expect(state.showsPlaceholders).toBe(true);
+  });
+
   it('keeps the placeholders after a failure until a pull to refresh succeeds', async () => {
     services = await startServices();
     recordConsole();
