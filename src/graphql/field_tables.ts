@@ -322,6 +322,7 @@ export function requestClass<Q extends GraphQLRequest<unknown, GraphQLRecord | u
     static readonly typeName = typeName;
     readonly document = document;
     readonly operationName = operationName;
+    readonly kind = kind;
 
     constructor(readonly variables: VariablesOf<Q>) {
       super();

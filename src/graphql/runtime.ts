@@ -241,6 +241,8 @@ export class GraphQLDocument {
 export abstract class GraphQLRequest<Result, Variables extends GraphQLRecord | undefined> {
   abstract readonly document: GraphQLDocument;
   abstract readonly operationName: string;
+  /** Whether the operation reads or changes something; known without parsing the document. */
+  abstract readonly kind: 'Query' | 'Mutation';
   abstract readonly variables: Variables;
 
   abstract parse(data: JsonObject): Result;

@@ -1,6 +1,5 @@
 // The GraphQL transport: a new client per call, the bearer header, multipart uploads.
 import extractFiles from 'extract-files/extractFiles.mjs';
-import { getOperationAST } from 'graphql/utilities/getOperationAST';
 
 import { httpFetch } from '../platform/http';
 import { AppCache, type Session } from './cache';
@@ -9,7 +8,6 @@ import {
   isFilePart,
   readResponse,
   type FilePart,
-  type GraphQLDocument,
   type GraphQLRecord,
   type GraphQLRequest,
   type GraphQLResponse,
@@ -113,11 +111,6 @@ async function decode(reply: Response): Promise<unknown> {
   }
 }
 
-/** A mutation changes something each time it is sent: it never shares an exchange. */
-function isQuery(document: GraphQLDocument, operationName: string): boolean {
-  return getOperationAST(document.ast, operationName)?.operation === 'query';
-}
-
 /** One client: identical queries in flight on it share one exchange. */
 export class GraphQLClient {
   private readonly inFlight = new Map<string, Promise<unknown>>();
@@ -135,7 +128,8 @@ export class GraphQLClient {
       operationName: request.operationName,
       variables: request.variablesJson(),
     };
-    const shared = isQuery(request.document, request.operationName);
+    // A mutation changes something each time it is sent: it never shares an exchange.
+    const shared = request.kind === 'Query';
     const session = AppCache.session;
     let body: unknown;
     try {

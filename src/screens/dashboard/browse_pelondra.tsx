@@ -39,7 +39,7 @@ export const BrowsePelondra = observer(function BrowsePelondra() {
       <View style={[styles.top, { paddingTop: insets.top + 24 }]}>
         <NameSearchField controller={state.field} onFieldSubmitted={() => state.submit()} />
       </View>
-      {state.loading ? (
+      {state.showsPlaceholders ? (
         <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.content}>
           <TilePlaceholders count={9} centred={false} />
         </ScrollView>

@@ -27,6 +27,8 @@ export class BrowseState {
   loadingMore = false;
   /** A pull to refresh runs. */
   refreshing = false;
+  /** `start` ran: before it, the grid is not built only to be replaced by the placeholders. */
+  started = false;
   readonly field = new TextFieldController();
 
   /** The ticket of the load in flight, if any. */
@@ -44,6 +46,7 @@ export class BrowseState {
       loading: observable,
       loadingMore: observable,
       refreshing: observable,
+      started: observable,
       start: action,
       loadMore: action,
       submit: action,
@@ -51,7 +54,13 @@ export class BrowseState {
     });
   }
 
+  /** The placeholders show: while loading, and until the page has started its first load. */
+  get showsPlaceholders(): boolean {
+    return this.loading || !this.started;
+  }
+
   start(): void {
+    this.started = true;
     this.loading = true;
     void this.getData();
   }

@@ -16,8 +16,9 @@ import {
   useSessionOf as signInAs,
   type TestServices,
 } from '../../../testing/services';
+import type { UserController } from '../../../controllers/user_controller';
 import { holdClock } from '../../../testing/timing';
-import { RELOAD_EVERY_MS } from '../browse_pelondra_state';
+import { BrowseState, RELOAD_EVERY_MS } from '../browse_pelondra_state';
 
 const HINT = "Try 'Lorna Bastide' ";
 let services: TestServices;
@@ -138,6 +139,12 @@ describe('paging', () => {
 });
 
 describe('the first load', () => {
+  it('shows the placeholders, not an empty grid, before the page starts its first load', () => {
+    const state = new BrowseState({} as UserController);
+    expect(state.loading).toBe(false);
+    expect(state.showsPlaceholders).toBe(true);
+  });
+
   it('keeps the placeholders after a failure until a pull to refresh succeeds', async () => {
     services = await startServices();
     recordConsole();
