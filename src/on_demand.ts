@@ -8,4 +8,4 @@ import './commons/compact_count';
 
 export { pageOf } from './page_screens';
 export { SheetLayer } from './sheet_layer';
-export { LinkedVideo } from './screens/dashboard/linked_video';
+export { LinkedVideo } from './screens/dashboard/video/linked_video';

@@ -29,7 +29,7 @@ import {
   WalletCard,
   useProfileLoad,
   type MenuDataModel,
-} from './account_tab';
+} from './home/account_tab';
 import { SecurityBottomSheet } from './profile/security_sheet';
 
 /**

@@ -22,7 +22,7 @@ import {
   WalletCard,
   useProfileLoad,
   type MenuDataModel,
-} from '../dashboard/account_tab';
+} from '../dashboard/home/account_tab';
 import { SecurityBottomSheet } from '../dashboard/profile/security_sheet';
 import { FanProfileState } from './fan_profile_state';
 

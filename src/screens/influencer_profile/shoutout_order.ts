@@ -14,7 +14,7 @@ import type {
 import { AppCache } from '../../graphql/cache';
 import type { JsonObject } from '../../graphql/runtime';
 import { CustomFlushBar, TextFieldController } from '../../widgets';
-import { entryReference, showUnsettled } from '../payments/charge_texts';
+import { entryReference, showUnsettled } from '../dashboard/payments/charge_texts';
 import { recordText, shoutoutPriceCents } from './talent_record';
 
 export type OrderSheet = 'none' | 'category' | 'request';

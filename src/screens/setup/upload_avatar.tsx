@@ -22,7 +22,7 @@ import { AddPhotoIcon } from '../../widgets/icons/add_photo_icon';
 import { CameraIcon } from '../../widgets/icons/camera_icon';
 import { PhotoIcon } from '../../widgets/icons/photo_icon';
 import { AuthFrame } from '../auth/auth_frame';
-import { useGuardedPress } from '../payments/use_guarded_press';
+import { useGuardedPress } from '../dashboard/payments/use_guarded_press';
 
 const AVATAR_PICK: PickOptions = {
   aspect: [1, 2],

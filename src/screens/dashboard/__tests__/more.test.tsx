@@ -16,7 +16,7 @@ import {
 } from '../../../testing/pages';
 import { useSessionOf as signInAs } from '../../../testing/services';
 import { holdClock, settle } from '../../../testing/timing';
-import { PROFILE_NOT_LOADED } from '../account_tab';
+import { PROFILE_NOT_LOADED } from '../home/account_tab';
 
 const services = pageTestServices();
 

@@ -9,7 +9,7 @@ import * as wallet from '../../../../server/src/wallet';
 import type { FaultKind } from '../../../../server/src/faults';
 import { pageNames, pageTestServices, pressText, renderPage } from '../../../testing/pages';
 import { useSessionOf as signInAs } from '../../../testing/services';
-import { PROFILE_NOT_LOADED } from '../../dashboard/account_tab';
+import { PROFILE_NOT_LOADED } from '../../dashboard/home/account_tab';
 import { holdClock } from '../../../testing/timing';
 
 // Timers run only when a test moves the clock on, or while it waits.

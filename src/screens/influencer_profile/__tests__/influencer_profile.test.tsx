@@ -20,7 +20,7 @@ import {
 } from '../../../testing/pages';
 import { holdReplies, useSessionOf as openSession } from '../../../testing/services';
 import { settings } from '../../../constants/settings';
-import { UNCONFIRMED_MESSAGE, UNCONFIRMED_TITLE } from '../../payments/charge_texts';
+import { UNCONFIRMED_MESSAGE, UNCONFIRMED_TITLE } from '../../dashboard/payments/charge_texts';
 import { ORDER_NOT_SAVED, orderPaidText } from '../shoutout_order';
 import { compactCount } from '../talent_record';
 import { holdClock } from '../../../testing/timing';

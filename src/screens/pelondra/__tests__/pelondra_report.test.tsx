@@ -16,7 +16,7 @@ import {
   signIn,
   talentJson,
   tokens,
-} from '../../dashboard/__tests__/post_test_support';
+} from '../../../testing/posts';
 import { REPORT_CLOSE_DELAY_MS } from '../pelondra_report';
 
 const services = pageTestServices();

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { pageTestServices, renderPage } from '../../../testing/pages';
-import { signInAs } from '../../chat/__tests__/support';
+import { signInAs } from '../../../testing/conversation';
 
 const services = pageTestServices();
 

@@ -14,7 +14,7 @@ import {
   typeText,
 } from '../../../testing/pages';
 import { holdReplies, operationOf } from '../../../testing/services';
-import { signInAs } from '../../chat/__tests__/support';
+import { signInAs } from '../../../testing/conversation';
 import { FEEDBACK_NOT_SENT, RATING_NOT_SENT } from '../rate_experience_state';
 
 const services = pageTestServices();

@@ -28,7 +28,7 @@ beforeEach(holdClock);
 afterEach(() => jest.useRealTimers());
 
 // The browse page is swapped for a screen that holds the account sheets.
-jest.mock('../../browse_pelondra', () => ({
+jest.mock('../../discovery/browse_pelondra', () => ({
   BrowsePelondra: function BrowsePelondra() {
     return mockSheetsScreen();
   },
