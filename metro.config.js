@@ -30,7 +30,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-camera's stand-in for browsers without a barcode detector: the app scans no codes.
   if (moduleName === 'barcode-detector') return { type: 'empty' };
   const resolution = resolve(context, moduleName, platform);
-  // Reanimated's layout animations for the browser run only on the web: a phone has no use for them.
+  // Reanimated's layout animations for the browser: a phone build has no use for them.
   if (
     platform !== 'web' &&
     resolution.type === 'sourceFile' &&

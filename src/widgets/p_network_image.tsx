@@ -25,7 +25,8 @@ export function retryUrl(url: string): string | undefined {
 
 /**
  * A network image through the disk cache, filling its parent with rounded corners. A spinner
- * shows while it loads (its state is keyed by URL, so a recycled list cell starts afresh); a failed load retries once without "?fps=12", else shows a camera icon.
+ * shows while it loads (or `loading`); a failed load retries once without "?fps=12", else shows
+ * `failed` or a camera icon.
  */
 export function PNetworkImage({ url, failed, loading }: PNetworkImageProps) {
   // Keyed by URL, so a new URL starts loading afresh.
